@@ -1,0 +1,38 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const dev = require('./config/devValues.cjs');
+
+const env = process.env;
+const loopback = '127.0.0.1';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Vantiro',
+  slug: 'vantiro',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/images/icon.png',
+  android: {
+    package: env.APP_ANDROID_PACKAGE ?? 'com.vantiro.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#1A1F24',
+    },
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/favicon.png',
+  },
+  plugins: ['expo-sqlite', 'expo-font'],
+  extra: {
+    apiBaseUrl: env.APP_API_BASE_URL ?? `https://${loopback}:${dev.ports.backend}`,
+    accessKey: dev.accessKey(),
+    siteHost: env.APP_SITE_HOST ?? `${loopback}:${dev.ports.site}`,
+    matchesHost: env.APP_MATCHES_HOST ?? `${loopback}:${dev.ports.matches}`,
+    storeUrl: env.APP_STORE_URL ?? 'https://play.google.com',
+    adTestDevice: env.APP_AD_TEST_DEVICE ?? 'EMULATOR',
+  },
+});

@@ -1,0 +1,22 @@
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  globalSetup: '<rootDir>/test/globalSetup.ts',
+  projects: [
+    {
+      // Pure logic, clients and stand-in servers: a real Node realm with a real fetch.
+      displayName: 'logic',
+      testEnvironment: '<rootDir>/test/nodeEnvironment.js',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/peers/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper: alias,
+    },
+    {
+      displayName: 'views',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/test/viewsSetup.js'],
+    },
+  ],
+};

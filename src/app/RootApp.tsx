@@ -1,0 +1,81 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { OnboardingScreen } from '@/account/OnboardingScreen';
+import { SignInScreen } from '@/account/SignInScreen';
+import { AppController, type AppControllerDeps } from '@/core/appController/appController';
+import { AppControllerProvider } from '@/core/appController/AppControllerContext';
+import { DialogHost } from '@/core/dialogs/DialogHost';
+import { globals } from '@/core/globals';
+import { isRightToLeft, supportedLocale, TranslationsProvider } from '@/core/i18n/TranslationsContext';
+import { themePreferences } from '@/core/preferences/preferences';
+import { useHolderState } from '@/core/state/useHolder';
+import { navigationTheme } from '@/core/theme/materialTheme';
+import { BrightnessProvider } from '@/core/theme/ThemeContext';
+import { navigationRef, type RootStackParamList } from '@/core/views/navigation';
+import { ToastHost } from '@/core/views/ToastHost';
+import { ChooseProfileScreen } from '@/profiles/ChooseProfileScreen';
+import { MainShell } from './MainShell';
+import type { RootAppProps } from './startApp';
+import { chooseHome } from './tabs';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const APP_TITLE = 'Vantiro';
+
+/** The stored theme mode: true dark, false light, none follows the system. */
+export function readThemeMode(): boolean | null {
+  return themePreferences.readThemeMode();
+}
+
+export function RootApp({ notificationsSwitch, currentLang, token, analytics, deps }: RootAppProps & { deps: AppControllerDeps }) {
+  const [controller] = useState(() => AppController.create(notificationsSwitch, currentLang, deps));
+  useHolderState(controller);
+  const [firstScreen] = useState(() => chooseHome(globals.globalSettings, token));
+  const system = useColorScheme();
+  const lastRoute = useRef<string | undefined>(undefined);
+
+  const mode = readThemeMode();
+  const brightness = mode === null ? (system === 'dark' ? 'dark' : 'light') : mode ? 'dark' : 'light';
+  const locale = supportedLocale(controller.locale);
+  const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
+  const webDirection = Platform.OS === 'web' ? ({ dir: direction, lang: locale } as object) : {};
+
+  return (
+    <AppControllerProvider controller={controller}>
+      <TranslationsProvider locale={locale}>
+        <BrightnessProvider brightness={brightness}>
+          <View testID="root" style={[styles.root, { direction }]} {...webDirection}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme(brightness)}
+              direction={direction}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              onStateChange={() => {
+                const route = navigationRef.getCurrentRoute()?.name;
+                if (route && route !== lastRoute.current) {
+                  lastRoute.current = route;
+                  void analytics.logScreenView(route).catch(() => undefined);
+                }
+              }}
+            >
+              <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="MainShell" component={MainShell} />
+                <Stack.Screen name="Onboarding" component={OnboardingScreen} />
+                <Stack.Screen name="ChooseProfile" component={ChooseProfileScreen} />
+                <Stack.Screen name="SignIn" component={SignInScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+            <ToastHost />
+          </View>
+        </BrightnessProvider>
+      </TranslationsProvider>
+    </AppControllerProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,287 @@
+import { ApiClient, type ApiReply } from '@/core/http/apiClient';
+import { debugLog, errorText } from '@/core/debugLog';
+import { globals } from '@/core/globals';
+import { LocalDatabase } from '@/core/database/localDatabase';
+import type { SqlRow } from '@/core/database/sqlDriver';
+import { Preferences } from '@/core/preferences/preferences';
+import { AppSettings } from '@/core/records/appSettings';
+import { UserResponse } from '@/core/records/userResponse';
+import { ScraperSelectorSets, setActiveSelectors } from '@/scraping/selectors';
+import { StateHolder } from '@/core/state/stateHolder';
+import type { AppCheck } from '@/shared/firebase/appCheck';
+import { errorState, plainState, type AppState } from './appStates';
+import { countryFilters, genreFilters, yearFilters, type FilterRow } from './filters';
+
+/** What the controller needs from the platform, handed in by the root app (or by tests). */
+export interface AppControllerDeps {
+  readonly appCheck: AppCheck;
+  /** The bundle's asset manifest: a JSON map whose keys are asset paths. */
+  readAssetManifest(): Promise<unknown>;
+}
+
+/** Where sign-out leads: the screen context asking for it replaces all routes with sign-in. */
+export interface SignOutNavigator {
+  navigateAndFinishToSignIn(): void;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function requireMap(value: unknown, what: string): Record<string, unknown> {
+  if (!isMap(value)) throw new TypeError(`${what} is not a JSON object`);
+  return value;
+}
+
+function succeeded(reply: ApiReply): reply is ApiReply & { data: Record<string, unknown> } {
+  return isMap(reply.data) && reply.data.success === true;
+}
+
+/** The stored user reply never carries the bearer token; the token has a store of its own. */
+function withoutToken(reply: Record<string, unknown>): Record<string, unknown> {
+  if (!isMap(reply.body) || !('token' in reply.body)) return reply;
+  const { token: _dropped, ...body } = reply.body;
+  return { ...reply, body };
+}
+
+const microtask = (): Promise<void> => Promise.resolve();
+
+/** The application's state holder: settings, user, language, switches, tabs, profiles. */
+export class AppController extends StateHolder<AppState> {
+  readonly typeName = 'AppController';
+
+  currentTabIndex = 0;
+  selectedAvatarIndex = 0;
+  kidsSwitch = false;
+  currentProfileId = 0;
+  currentProfileIsKids = false;
+  settings: AppSettings | null = null;
+  locale = 'ar';
+  notificationsEnabled = false;
+  homePageHtml: string | null = null;
+  homeLoadFailed = false;
+  moviesListPage = 1;
+  moviesListLastPage = 1;
+  moviesListItems: unknown[] = [];
+  featuredItems: unknown[] = [];
+  homeSections: unknown[] = [];
+  readonly countryFilters: readonly FilterRow[] = countryFilters;
+  readonly genreFilters: readonly FilterRow[] = genreFilters;
+  readonly yearFilters: readonly FilterRow[] = yearFilters;
+  browseType = 0;
+  browseYearIndex: number | null = null;
+  browseGenreIndex: number | null = null;
+  browseCountryIndex: number | null = null;
+  browsePage = 1;
+  browseLastPage = 1;
+  browseItems: unknown[] = [];
+  categories: unknown[] = [];
+  liveTvPage = 1;
+  liveTvLastPage = 1;
+  liveTvChannels: unknown[] = [];
+  avatarPaths: string[] = [];
+  profiles: SqlRow[] = [];
+  userResponse: UserResponse | null = null;
+
+  private constructor(private readonly deps: AppControllerDeps) {
+    super(plainState('AppInitialState'));
+    this.created();
+  }
+
+  static create(
+    notificationsSwitch: boolean | null,
+    currentLang: string | null,
+    deps: AppControllerDeps,
+  ): AppController {
+    const controller = new AppController(deps);
+    void controller.loadAvatarPaths();
+    void controller.getUserData();
+    void controller.getSettings();
+    void controller.activateAppCheck();
+    controller.setNotifications(notificationsSwitch ?? undefined);
+    void controller.changeLanguage(currentLang, true);
+    return controller;
+  }
+
+  changeTab(index: number): void {
+    this.currentTabIndex = index;
+    this.emit(plainState('AppChangedState'));
+  }
+
+  async changeLanguage(code: string | null | undefined, _initial = false): Promise<void> {
+    const language = code ?? 'ar';
+    this.locale = language;
+    await Preferences.saveData('currentLang', language);
+    this.emit(plainState('AppRefreshState'));
+  }
+
+  /** With a value: take it as it is and store nothing. Without: flip the switch and store it. */
+  setNotifications(value?: boolean): void {
+    if (value !== undefined) {
+      this.notificationsEnabled = value;
+      this.emit(plainState('AppRefreshState'));
+      return;
+    }
+    this.notificationsEnabled = !this.notificationsEnabled;
+    void Preferences.saveData('isNotification', this.notificationsEnabled).then(() =>
+      this.emit(plainState('AppRefreshState')),
+    );
+  }
+
+  private installSettings(body: unknown): void {
+    const record = AppSettings.fromJson(requireMap(body, 'Settings'));
+    this.settings = record;
+    globals.globalSettings = record;
+    if (record.akwam_domain !== null) globals.currentSiteDomain = record.akwam_domain;
+  }
+
+  private installSelectors(body: unknown): void {
+    const sets = ScraperSelectorSets.fromJson(requireMap(body, 'Selector reply'));
+    if (sets.eg === null) throw new TypeError('Null check operator used on a null value: no "eg" selector set');
+    setActiveSelectors(sets.eg);
+  }
+
+  private failSettings(error: unknown): void {
+    const text = errorText(error);
+    debugLog(text);
+    this.addError(error);
+    this.emit(errorState('GetSettingsErrorState', text));
+  }
+
+  /** Installs the cached settings (and then the cached selectors) as soon as they are read. */
+  async loadStoredSettings(): Promise<void> {
+    this.emit(plainState('GetSettingsLoadingState'));
+    void microtask().then(() => {
+      try {
+        this.installSettings(Preferences.getObject('settings'));
+        this.emit(plainState('GetSettingsSuccessState'));
+      } catch (error) {
+        this.addError(error);
+        this.emit(errorState('GetSettingsErrorState', errorText(error)));
+      }
+    });
+    this.loadStoredSelectors();
+  }
+
+  async getSettings(): Promise<void> {
+    await this.loadStoredSettings();
+    this.emit(plainState('GetSettingsLoadingState'));
+    void ApiClient.getData(globals.globalToken, 'settings/get/data')
+      .then((reply) => {
+        if (succeeded(reply)) {
+          void Preferences.saveObject('settings', reply.data.body);
+          this.installSettings(reply.data.body);
+        }
+        this.emit(plainState('GetSettingsSuccessState'));
+      })
+      .catch((error: unknown) => this.failSettings(error));
+    await this.getSelectors();
+  }
+
+  loadStoredSelectors(): void {
+    void microtask().then(() => {
+      try {
+        this.installSelectors(Preferences.getObject('akwamprovider'));
+        this.emit(plainState('GetSettingsSuccessState'));
+      } catch (error) {
+        this.failSettings(error);
+      }
+    });
+  }
+
+  async getSelectors(): Promise<void> {
+    this.loadStoredSelectors();
+    void ApiClient.getData(globals.globalToken, 'get/provider/akwam')
+      .then((reply) => {
+        if (succeeded(reply)) {
+          void Preferences.saveObject('akwamprovider', reply.data.body);
+          this.installSelectors(reply.data.body);
+        }
+        this.emit(plainState('GetSettingsSuccessState'));
+      })
+      .catch((error: unknown) => {
+        this.addError(error);
+        this.emit(errorState('GetSettingsErrorState', errorText(error)));
+      });
+  }
+
+  loadStoredUser(): void {
+    this.emit(plainState('GetUserSuccessState'));
+    void microtask().then(() => {
+      try {
+        this.userResponse = UserResponse.fromJson(requireMap(Preferences.getObject('user'), 'Stored user'));
+        this.emit(plainState('GetUserSuccessState'));
+      } catch (error) {
+        this.addError(error);
+        this.emit(errorState('GetUserErrorState', errorText(error)));
+      }
+    });
+  }
+
+  async getUserData(): Promise<void> {
+    if (!globals.globalToken) return;
+    this.loadStoredUser();
+    this.emit(plainState('GetUserLoadingState'));
+    void ApiClient.getData(globals.globalToken, 'user')
+      .then((reply) => {
+        if (succeeded(reply)) {
+          void Preferences.saveObject('user', withoutToken(reply.data));
+          this.userResponse = UserResponse.fromJson(requireMap(Preferences.getObject('user'), 'Stored user'));
+        }
+        this.emit(plainState('GetUserSuccessState'));
+      })
+      .catch((error: unknown) => {
+        this.addError(error);
+        this.emit(errorState('GetUserErrorState', errorText(error)));
+      });
+  }
+
+  async activateAppCheck(): Promise<void> {
+    try {
+      await this.deps.appCheck.activate();
+    } catch (error) {
+      debugLog(`Failed to activate Firebase AppCheck: ${errorText(error)}`);
+      return;
+    }
+    try {
+      await this.deps.appCheck.getToken();
+    } catch (error) {
+      debugLog(`Failed to generate App Check token: ${errorText(error)}`);
+    }
+  }
+
+  async loadAvatarPaths(): Promise<void> {
+    const manifest = requireMap(await this.deps.readAssetManifest(), 'Asset manifest');
+    this.avatarPaths = Object.keys(manifest).filter((key) => key.includes('assets/avatar/') && key.includes('.jpg'));
+    this.emit(plainState('AppChangedState'));
+  }
+
+  async getProfiles(): Promise<SqlRow[]> {
+    const rows = await LocalDatabase.shared.selectAll('Profile');
+    if (rows.length === 0) return [];
+    this.profiles = rows;
+    return rows;
+  }
+
+  /** Yields false at once; the sign-out finishes later and then leaves for the sign-in screen. */
+  logout(navigator: SignOutNavigator): boolean {
+    this.emit(plainState('LogoutLoadingState'));
+    void (async () => {
+      try {
+        await Preferences.removeToken();
+        ApiClient.getData(globals.globalToken, 'logout').catch((error: unknown) =>
+          debugLog(`Logout request failed: ${errorText(error)}`),
+        );
+        LocalDatabase.shared.clearTable('Profile');
+        LocalDatabase.shared.clearTable('Favorite');
+        globals.globalToken = '';
+        this.emit(plainState('LogoutSuccessState'));
+        navigator.navigateAndFinishToSignIn();
+      } catch (error) {
+        this.addError(error);
+        this.emit(errorState('LogoutErrorState', errorText(error)));
+      }
+    })();
+    return false;
+  }
+}

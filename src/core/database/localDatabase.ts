@@ -1,0 +1,138 @@
+import { debugLog, errorText } from '@/core/debugLog';
+import type { OpenSqlDriver, SqlDriver, SqlRow, SqlValue } from './sqlDriver';
+
+export const DATABASE_FILE = 'lumora.db';
+const SCHEMA_VERSION = 1;
+
+export type TableName = 'Profile' | 'Favorite';
+
+export const CREATE_STATEMENTS = [
+  'CREATE TABLE Profile (id INTEGER PRIMARY KEY AUTOINCREMENT,id_user INTEGER,name Text,img Text,isKids BOOLEAN,created_at TEXT DEFAULT CURRENT_TIMESTAMP)',
+  'CREATE TABLE Favorite (id INTEGER PRIMARY KEY AUTOINCREMENT,type_id INTEGER,profile_id INTEGER,name Text,img Text,type Text,link Text,domain Text,created_at TEXT DEFAULT CURRENT_TIMESTAMP)',
+] as const;
+
+// Table names never come from outside: only these two are accepted where a name is spliced in.
+function checkedTable(table: TableName): TableName {
+  if (table !== 'Profile' && table !== 'Favorite') throw new Error(`Unknown table ${String(table)}`);
+  return table;
+}
+
+/**
+ * The device's profiles and favourites. Statements run one at a time in the order they were
+ * issued, so a delete started without waiting still runs before anything issued after it.
+ */
+export class LocalDatabaseHandle {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly driver: SqlDriver) {}
+
+  /** Queues `work` behind every statement issued before it. */
+  private enqueue<T>(work: (driver: SqlDriver) => Promise<T>): Promise<T> {
+    const result = this.queue.then(() => work(this.driver));
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Opens the schema: on a fresh file (version 0) runs the create step, then marks version 1. */
+  async prepare(): Promise<void> {
+    const rows = await this.enqueue((db) => db.all('PRAGMA user_version', []));
+    const version = Number(rows[0]?.user_version ?? 0);
+    if (version === 0) {
+      this.createTables();
+      void this.enqueue((db) => db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`));
+    }
+  }
+
+  /** Starts both CREATE statements in order; an error of either is dropped. */
+  createTables(): void {
+    for (const statement of CREATE_STATEMENTS) {
+      this.enqueue((db) => db.exec(statement)).catch(() => undefined);
+    }
+  }
+
+  /** Runs an INSERT with "?" placeholders in a transaction and yields the new row id. */
+  async insertRaw(sql: string, values: readonly SqlValue[]): Promise<number> {
+    let rowId: number | null = null;
+    await this.enqueue((db) =>
+      db
+        .transaction(async () => {
+          rowId = (await db.run(sql, values)).lastInsertRowId;
+        })
+        .catch((error: unknown) => {
+          debugLog(`LocalDatabase.insertRaw: ${errorText(error)}`);
+        }),
+    );
+    if (rowId === null) throw new TypeError('Null check operator used on a null value: the insert failed');
+    return rowId;
+  }
+
+  selectAll(table: TableName): Promise<SqlRow[]> {
+    return this.query(`SELECT * FROM ${checkedTable(table)}`, []);
+  }
+
+  /** Collects the rows of a query; a failed query yields an empty list. */
+  async query(sql: string, values: readonly SqlValue[]): Promise<SqlRow[]> {
+    const rows: SqlRow[] = [];
+    try {
+      rows.push(...(await this.enqueue((db) => db.all(sql, values))));
+    } catch (error) {
+      debugLog(`LocalDatabase.query: ${errorText(error)}`);
+    }
+    return rows;
+  }
+
+  /** A failed update is silent. */
+  async updateProfile(name: string, img: string, isKids: string, id: number): Promise<void> {
+    await this.enqueue((db) =>
+      db.transaction(async () => {
+        await db.run('UPDATE Profile SET name = ?, img = ?, isKids = ? WHERE id = ?', [name, img, isKids, id]);
+      }),
+    ).catch((error: unknown) => debugLog(`LocalDatabase.updateProfile: ${errorText(error)}`));
+  }
+
+  /** Started without waiting; a failure reaches the debug log only. */
+  deleteById(id: number, table: TableName): void {
+    const name = checkedTable(table);
+    this.enqueue((db) => db.run(`DELETE FROM ${name} WHERE id = ?`, [id])).catch((error: unknown) =>
+      debugLog(`LocalDatabase.deleteById(${name}): ${errorText(error)}`),
+    );
+  }
+
+  /** The first profile (id 1) is never deleted. */
+  deleteProfile(id: number): void {
+    if (id !== 1) this.deleteById(id, 'Profile');
+  }
+
+  deleteFavorite(id: number): void {
+    this.deleteById(id, 'Favorite');
+  }
+
+  /** Started without waiting. */
+  clearTable(table: TableName): void {
+    const name = checkedTable(table);
+    this.enqueue((db) => db.run(`DELETE FROM ${name}`, [])).catch((error: unknown) =>
+      debugLog(`LocalDatabase.clearTable(${name}): ${errorText(error)}`),
+    );
+  }
+
+  /** Resolves once every statement issued so far has run. */
+  settled(): Promise<void> {
+    return this.enqueue(async () => undefined);
+  }
+}
+
+let shared: LocalDatabaseHandle | null = null;
+
+export const LocalDatabase = {
+  async open(openDriver: OpenSqlDriver, fileName: string = DATABASE_FILE): Promise<LocalDatabaseHandle> {
+    const handle = new LocalDatabaseHandle(await openDriver(fileName));
+    await handle.prepare();
+    shared = handle;
+    return handle;
+  },
+
+  get shared(): LocalDatabaseHandle {
+    if (!shared) throw new Error('LocalDatabase used before LocalDatabase.open');
+    return shared;
+  },
+};

@@ -1,0 +1,41 @@
+import { Linking } from 'react-native';
+import { appConfig } from '@/core/config';
+
+/** The DNS/VPN app that lets the app reach its servers where they are blocked. */
+export const UNBLOCK_APP_PACKAGE = 'com.cloudflare.onedotonedotonedotone';
+
+/** The app store's details page of an Android package. */
+export function storePageOf(packageId: string): string {
+  return `${appConfig().storeUrl}/store/apps/details?id=${packageId}`;
+}
+
+/**
+ * Checks that a link text is a URI before it is handed on. The empty text passes (no app can
+ * open it, which is reported as "Could not launch "); anything else must parse.
+ */
+function parseUri(text: string): string {
+  if (text === '') return text;
+  new URL(text);
+  return text;
+}
+
+/** Asks the platform to open `uri` in an outside application; completes with whether it did. */
+export async function launchExternalApplication(uri: string): Promise<boolean> {
+  try {
+    await Linking.openURL(uri);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function openExternalUrl(url: string): Promise<void> {
+  const uri = parseUri(url);
+  const canOpen = uri !== '' && (await Linking.canOpenURL(uri));
+  if (!canOpen) throw new Error(`Could not launch ${url}`);
+  await launchExternalApplication(uri);
+}
+
+export function openUnblockAppPage(): Promise<void> {
+  return openExternalUrl(storePageOf(UNBLOCK_APP_PACKAGE));
+}

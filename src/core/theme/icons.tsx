@@ -1,0 +1,48 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
+type AwesomeName = ComponentProps<typeof FontAwesome5>['name'];
+
+export type IconFont = 'material' | 'fontAwesomeRegular';
+
+/**
+ * Icons are named by the code point the designs give in their font; this is where each code
+ * point meets the glyph name of the bundled icon font.
+ */
+const materialGlyphs: Record<number, MaterialName> = {
+  0xe319: 'home',
+  0xe387: 'live-tv',
+  0xe491: 'person',
+  0xe238: 'error-outline',
+  0xf013d: 'search-off',
+};
+
+const awesomeGlyphs: Record<number, AwesomeName> = {
+  0xf14e: 'compass',
+  0xf1e3: 'futbol',
+};
+
+export interface AppIconProps {
+  readonly font: IconFont;
+  readonly codePoint: number;
+  readonly size?: number;
+  readonly color?: string;
+}
+
+export function glyphName(font: IconFont, codePoint: number): string {
+  const name = font === 'material' ? materialGlyphs[codePoint] : awesomeGlyphs[codePoint];
+  if (!name) throw new Error(`No glyph for ${font} 0x${codePoint.toString(16)}`);
+  return name;
+}
+
+export function AppIcon({ font, codePoint, size = 24, color }: AppIconProps) {
+  if (font === 'material') {
+    return <MaterialIcons name={glyphName(font, codePoint) as MaterialName} size={size} color={color} />;
+  }
+  return <FontAwesome5 name={glyphName(font, codePoint) as AwesomeName} size={size} color={color} />;
+}
+
+/** Icon fonts to load before the first frame. */
+export const iconFonts = { ...MaterialIcons.font, ...FontAwesome5.font };

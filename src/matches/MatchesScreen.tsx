@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/core/views/PlaceholderPage';
+
+export function MatchesScreen() {
+  return <PlaceholderPage titleKey="matches" testID="matches-screen" />;
+}

@@ -64,8 +64,10 @@ export function MainShell() {
         headerShown: false,
         tabBarActiveTintColor: palette.accentColor,
         tabBarInactiveTintColor: palette.mutedTextColor,
-        tabBarStyle: { backgroundColor: palette.backgroundColor, borderTopColor: palette.surfaceColor },
-        tabBarLabelStyle: { fontFamily: fontFace('Cairo', 600), fontSize: 12 },
+        tabBarStyle: { backgroundColor: palette.backgroundColor, borderTopColor: palette.surfaceColor, height: 60 },
+        // Cairo's tall ascenders need more line height than the bar's default label.
+        tabBarLabelStyle: { fontFamily: fontFace('Cairo', 600), fontSize: 12, lineHeight: 20 },
+        tabBarItemStyle: { paddingBottom: 2 },
         sceneStyle: { backgroundColor: palette.backgroundColor },
       }}
     >

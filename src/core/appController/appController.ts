@@ -3,7 +3,7 @@ import { debugLog, errorText } from '@/core/debugLog';
 import { globals } from '@/core/globals';
 import { LocalDatabase } from '@/core/database/localDatabase';
 import type { SqlRow } from '@/core/database/sqlDriver';
-import { Preferences } from '@/core/preferences/preferences';
+import { Preferences, themePreferences } from '@/core/preferences/preferences';
 import { AppSettings } from '@/core/records/appSettings';
 import { UserResponse } from '@/core/records/userResponse';
 import { ScraperSelectorSets, setActiveSelectors } from '@/scraping/selectors';
@@ -42,6 +42,15 @@ function withoutToken(reply: Record<string, unknown>): Record<string, unknown> {
   if (!isMap(reply.body) || !('token' in reply.body)) return reply;
   const { token: _dropped, ...body } = reply.body;
   return { ...reply, body };
+}
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+/** Started without waiting: the store's in-memory copy answers the rebuild that follows at once. */
+export function saveThemeMode(mode: ThemeMode): void {
+  if (!themePreferences.ready) return;
+  const stored = mode === 'system' ? themePreferences.removeThemeMode() : themePreferences.saveThemeMode(mode === 'dark');
+  stored.catch((error: unknown) => debugLog(`Theme mode not stored: ${errorText(error)}`));
 }
 
 const microtask = (): Promise<void> => Promise.resolve();
@@ -248,6 +257,12 @@ export class AppController extends StateHolder<AppState> {
     } catch (error) {
       debugLog(`Failed to generate App Check token: ${errorText(error)}`);
     }
+  }
+
+  /** Light, dark or the system's mode; the next build of every screen uses it. */
+  setThemeMode(mode: ThemeMode): void {
+    saveThemeMode(mode);
+    this.emit(plainState('AppRefreshState'));
   }
 
   async loadAvatarPaths(): Promise<void> {

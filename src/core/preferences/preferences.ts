@@ -130,6 +130,10 @@ export const Preferences = {
 
 /** The second handle on the same store, used only for the theme mode. */
 export const themePreferences = {
+  get ready(): boolean {
+    return themeHandle !== null;
+  },
+
   async init(): Promise<void> {
     themeHandle = await instance();
   },

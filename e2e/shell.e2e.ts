@@ -1,0 +1,92 @@
+import { closeBrowser, control, Device, requests, run, tabLabels } from './support/app';
+
+const ARABIC = { home: 'الرئيسية', browse: 'تصفح', matches: 'المباريات', liveTv: 'بث مباشر', profile: 'ملفي' };
+
+let device: Device;
+
+beforeEach(async () => {
+  await control('/reset', {});
+  device = await Device.open();
+});
+
+afterEach(async () => {
+  // Whatever the road, the log must never hold the access key or a bearer token.
+  const log = device.log.join('\n');
+  expect(log).not.toContain(run().accessKey);
+  expect(log).not.toMatch(/Bearer [A-Za-z0-9]{12,}/);
+  await device.close();
+});
+
+afterAll(() => closeBrowser());
+
+describe('the tab shell', () => {
+  it('opens on a first launch with home, browse and profile, in Arabic, right to left', async () => {
+    const page = await device.start();
+    await page.getByTestId('home-screen').waitFor();
+    expect(await tabLabels(page)).toEqual([
+      `tab-home:${ARABIC.home}`,
+      `tab-browse:${ARABIC.browse}`,
+      `tab-profile:${ARABIC.profile}`,
+    ]);
+    expect(await page.getByTestId('root').getAttribute('dir')).toBe('rtl');
+    // Right to left: the first tab stands at the right-hand end of the bar.
+    const home = await page.getByTestId('tab-home').boundingBox();
+    const profile = await page.getByTestId('tab-profile').boundingBox();
+    expect(home!.x).toBeGreaterThan(profile!.x);
+
+    await device.waitForLog(/GetSettingsSuccessState/);
+    const settingsCall = (await requests()).find((request) => request.path === '/api/settings/get/data');
+    expect(settingsCall?.headers).toMatchObject({ lang: 'en', authorization: 'Bearer null', ik: run().accessKey });
+  });
+
+  it('shows five tabs in order when matches and live TV are switched on', async () => {
+    await control('/settings', { matches_show: '1', en_live: '1' });
+    const page = await device.start();
+    await page.getByTestId('tab-liveTv').waitFor();
+    expect(await tabLabels(page)).toEqual([
+      `tab-home:${ARABIC.home}`,
+      `tab-browse:${ARABIC.browse}`,
+      `tab-matches:${ARABIC.matches}`,
+      `tab-liveTv:${ARABIC.liveTv}`,
+      `tab-profile:${ARABIC.profile}`,
+    ]);
+    await page.getByTestId('tab-matches').click();
+    await page.getByTestId('matches-screen').waitFor();
+    expect(await page.getByTestId('home-screen').count()).toBe(0);
+  });
+
+  it('drops the home tab when the movies-and-series part is hidden', async () => {
+    await control('/settings', { hidden_movie_serie: '1' });
+    const page = await device.start();
+    await page.getByTestId('browse-screen').waitFor();
+    await page.getByTestId('tab-home').waitFor({ state: 'detached' });
+    expect(await tabLabels(page)).toEqual([`tab-browse:${ARABIC.browse}`, `tab-profile:${ARABIC.profile}`]);
+  });
+
+  it('keeps the cached settings and the language over a reload, also when the back end is down', async () => {
+    await control('/settings', { matches_show: '1' });
+    await device.start();
+    await device.page.getByTestId('tab-matches').waitFor();
+
+    await control('/faults', { server: 'backend', path: '/api/', kind: 'status500' });
+    const page = await device.reload();
+    // The cached record is in force from the first frame; the failed fetch changes nothing.
+    await page.getByTestId('tab-matches').waitFor();
+    await device.waitForLog(/GetSettingsErrorState\(Request failed with status 500/);
+    expect(await tabLabels(page)).toContain(`tab-matches:${ARABIC.matches}`);
+    expect(await page.getByTestId('root').getAttribute('dir')).toBe('rtl');
+  });
+
+  it.each([
+    ['a reply that is not JSON', { kind: 'notJson' }],
+    ['a dropped connection', { kind: 'drop' }],
+    ['a server error', { kind: 'status500' }],
+  ])('keeps running on %s from the back end', async (_name, fault) => {
+    await control('/faults', { server: 'backend', path: '/api/', ...fault });
+    const page = await device.start();
+    await device.waitForLog(/GetSettingsErrorState/);
+    await page.getByTestId('tab-browse').click();
+    await page.getByTestId('browse-screen').waitFor();
+    expect(device.log.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+});

@@ -1,0 +1,113 @@
+import fs from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from '../../scripts/findChromium.mjs';
+import { runFile } from './runFile';
+
+export interface Run {
+  readonly webUrl: string;
+  readonly controlUrl: string;
+  readonly spki: string;
+  readonly accessKey: string;
+}
+
+export function run(): Run {
+  return JSON.parse(fs.readFileSync(runFile, 'utf8')) as Run;
+}
+
+/** Steers the stand-in servers through their control endpoint. */
+export async function control(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<unknown> {
+  const response = await fetch(run().controlUrl + path, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
+  const text = await response.text();
+  return text ? (JSON.parse(text) as unknown) : null;
+}
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly server: string;
+  readonly path: string;
+  readonly headers: Record<string, string>;
+}
+
+export async function requests(): Promise<RecordedRequest[]> {
+  return (await control('/requests')) as RecordedRequest[];
+}
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No chromium on PATH (or set CHROMIUM_PATH)');
+  browser ??= await chromium.launch({
+    executablePath,
+    args: [
+      `--ignore-certificate-errors-spki-list=${run().spki}`,
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** One viewer's device: a fresh browser profile whose console lines are all kept. */
+export class Device {
+  readonly log: string[] = [];
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {
+    page.on('console', (message) => this.log.push(message.text()));
+    page.on('pageerror', (error) => this.log.push(`pageerror: ${error.message}`));
+  }
+
+  static async open(): Promise<Device> {
+    const context = await (await launchBrowser()).newContext({ viewport: { width: 412, height: 860 } });
+    return new Device(context, await context.newPage());
+  }
+
+  /** Opens the app and waits until its first screen is on show. */
+  async start(): Promise<Page> {
+    await this.page.goto(run().webUrl);
+    await this.page.getByTestId('root').waitFor({ timeout: 30_000 });
+    return this.page;
+  }
+
+  async reload(): Promise<Page> {
+    await this.page.reload();
+    await this.page.getByTestId('root').waitFor({ timeout: 30_000 });
+    return this.page;
+  }
+
+  /** Waits until the log holds a line that matches. */
+  async waitForLog(pattern: RegExp, timeout = 15_000): Promise<void> {
+    const started = Date.now();
+    while (!this.log.some((line) => pattern.test(line))) {
+      if (Date.now() - started > timeout) throw new Error(`No log line matched ${pattern}:\n${this.log.join('\n')}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}
+
+/** The labels of the tab bar, in the order of the markup (start to end). */
+export async function tabLabels(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="tab-"]').evaluateAll((items) =>
+    items.map((item) => `${item.getAttribute('data-testid')}:${(item.textContent ?? '').trim()}`),
+  );
+}

@@ -1,0 +1,182 @@
+import { globals } from '@/core/globals';
+import { HttpError } from '@/core/http/httpError';
+import { ApiClient } from '@/core/http/apiClient';
+import { Preferences } from '@/core/preferences/preferences';
+import { defaultScraperSelectors, getActiveSelectors } from '@/scraping/selectors';
+import { recordStates, resetProcess, startHarness, TEST_ACCESS_KEY, until, type AppHarness } from '../../../test/appHarness';
+import { AppController, type AppControllerDeps } from './appController';
+import type { AppState } from './appStates';
+
+let harness: AppHarness;
+
+const deps: AppControllerDeps = {
+  appCheck: { activate: async () => undefined, getToken: async () => 'app-check-token', setTokenAutoRefreshEnabled: async () => undefined },
+  readAssetManifest: async () => ({
+    'assets/avatar/1.jpg': ['assets/avatar/1.jpg'],
+    'assets/images/logo.png': ['assets/images/logo.png'],
+    'assets/avatar/2.jpg': ['assets/avatar/2.jpg'],
+    'assets/avatar/readme.txt': [],
+  }),
+};
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(() => harness.peers.close());
+beforeEach(async () => {
+  harness.peers.reset();
+  harness.store.values.clear();
+  await resetProcess(harness);
+});
+
+const kinds = (states: AppState[]) => states.map((state) => state.kind);
+
+/** Creates the controller and waits until both back-end replies have been handled. */
+async function createAndSettle(notifications: boolean | null = null, lang: string | null = null) {
+  const controller = AppController.create(notifications, lang, deps);
+  const states = recordStates(controller);
+  await until(() => harness.peers.requests({ path: '/api/get/provider/akwam' }).length > 0);
+  await until(() => states.filter((s) => s.kind === 'GetSettingsSuccessState' || s.kind === 'GetSettingsErrorState').length >= 4);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  return { controller, states };
+}
+
+describe('AppController on a first launch', () => {
+  it('fetches, installs and caches the settings and the selectors', async () => {
+    const replacement = { ...defaultScraperSelectors, getDetailsRating: '<b class="rate">(.*?)</b>' };
+    harness.peers.setSelectorReply({ eg: replacement, sa: { getDetailsRating: 'sa' }, all: null });
+    const { controller, states } = await createAndSettle();
+
+    expect(kinds(states)).toEqual(expect.arrayContaining(['GetSettingsLoadingState', 'GetSettingsErrorState', 'GetSettingsSuccessState']));
+    expect(states.find((s) => s.kind === 'GetSettingsErrorState')).toMatchObject({ error: expect.stringContaining('not a JSON object') });
+    expect(controller.settings).not.toBeNull();
+    expect(globals.globalSettings).toBe(controller.settings);
+    expect(globals.currentSiteDomain).toBe(harness.peers.siteHost);
+    expect(JSON.parse(Preferences.getData('settings') as string)).toEqual(harness.peers.settings());
+    expect(getActiveSelectors().getDetailsRating).toBe('<b class="rate">(.*?)</b>');
+    expect(JSON.parse(Preferences.getData('akwamprovider') as string).sa).toEqual({ getDetailsRating: 'sa' });
+
+    // Stored language and switch: Arabic and notifications on.
+    expect(controller.locale).toBe('ar');
+    expect(Preferences.getData('currentLang')).toBe('ar');
+    expect(controller.notificationsEnabled).toBe(true);
+    expect(Preferences.getData('isNotification')).toBe(true);
+    expect(controller.avatarPaths).toEqual(['assets/avatar/1.jpg', 'assets/avatar/2.jpg']);
+  });
+
+  it('sends the fixed header set, "en" whatever the language and "Bearer null" before sign-in', async () => {
+    const { controller } = await createAndSettle(null, 'ar');
+    await controller.changeLanguage('ar');
+    await ApiClient.getData(null, 'settings/get/data');
+    for (const request of harness.peers.requests({ server: 'backend' })) {
+      expect(request.headers).toMatchObject({
+        lang: 'en',
+        authorization: 'Bearer null',
+        ik: TEST_ACCESS_KEY,
+        accept: 'application/json',
+        'content-type': 'application/json',
+      });
+    }
+    expect(harness.peers.requests({ path: '/api/user' })).toEqual([]);
+  });
+});
+
+describe('AppController with replies that do not succeed', () => {
+  async function withCachedStart() {
+    harness.peers.setSettings({ matches_show: '1', akwam_domain: 'cached.example:8443' });
+    await createAndSettle();
+    await resetProcess(harness);
+    return harness.peers.settings();
+  }
+
+  it.each([
+    ['a reply whose success is false', { kind: 'success-false' }, 'GetSettingsSuccessState'],
+    ['a server error', { kind: 'status500' }, 'GetSettingsErrorState'],
+    ['a body that is not JSON', { kind: 'notJson' }, 'GetSettingsErrorState'],
+    ['a dropped connection', { kind: 'drop' }, 'GetSettingsErrorState'],
+  ] as const)('keeps the cached settings in force after %s', async (_name, fault, lastKind) => {
+    await withCachedStart();
+    harness.peers.setSettings({ matches_show: '0' });
+    if (fault.kind === 'success-false') harness.peers.setSettingsReply({ success: false, message: 'maintenance' });
+    else harness.peers.setFault({ server: 'backend', path: '/api/settings', kind: fault.kind });
+
+    const { controller, states } = await createAndSettle();
+    const settingsStates = states.filter((s) => s.kind.startsWith('GetSettings'));
+    expect(settingsStates.map((s) => s.kind)).toContain(lastKind);
+    expect(controller.settings?.matches_show).toBe(true);
+    expect(globals.currentSiteDomain).toBe('cached.example:8443');
+  });
+
+  it('leaves the active selectors alone when the reply has no "eg" set', async () => {
+    harness.peers.setSelectorReply({ sa: { ...defaultScraperSelectors, getDetailsYear: 'sa only' } });
+    const { states } = await createAndSettle();
+    expect(states.filter((s) => s.kind === 'GetSettingsErrorState').map((s) => 'error' in s && s.error)).toContainEqual(
+      expect.stringMatching(/eg/),
+    );
+    expect(getActiveSelectors()).toEqual(defaultScraperSelectors);
+  });
+});
+
+describe('AppController and the signed-in user', () => {
+  it('loads the user reply and stores it without its token; an empty token sends nothing', async () => {
+    const account = harness.peers.createAccount({ name: 'Mona', email: 'mona@example.com', password: 'secret-pass' });
+    globals.globalToken = account.token;
+    const controller = AppController.create(true, 'en', deps);
+    await until(() => controller.userResponse?.body?.email === 'mona@example.com');
+    const stored = JSON.parse(Preferences.getData('user') as string);
+    expect(stored).toMatchObject({ success: true, body: { name: 'Mona', email: 'mona@example.com' } });
+    expect(JSON.stringify(stored)).not.toContain(account.token);
+    expect(harness.peers.requests({ path: '/api/user' })[0].headers.authorization).toBe(`Bearer ${account.token}`);
+
+    harness.peers.clearRequests();
+    globals.globalToken = '';
+    await controller.getUserData();
+    expect(harness.peers.requests({ path: '/api/user' })).toEqual([]);
+  });
+
+  it('signs out: token gone, both tables empty, the stored user kept, then the sign-in screen', async () => {
+    const account = harness.peers.createAccount({ name: 'Sami', email: 'sami@example.com', password: 'another-pass' });
+    globals.globalToken = account.token;
+    await Preferences.saveData('token', account.token);
+    await Preferences.saveObject('user', { success: true, body: { id: 1, name: 'Sami' }, message: '' });
+    await harness.db.insertRaw('INSERT INTO Profile (id_user, name, img, isKids) VALUES (?, ?, ?, ?)', [1, 'Sami', '', 'false']);
+    await harness.db.insertRaw('INSERT INTO Favorite (type_id, profile_id, name) VALUES (?, ?, ?)', [5, 1, 'Film']);
+    const controller = AppController.create(true, 'en', deps);
+    const states = recordStates(controller);
+    const navigator = { navigateAndFinishToSignIn: jest.fn() };
+
+    expect(controller.logout(navigator)).toBe(false);
+    await until(() => navigator.navigateAndFinishToSignIn.mock.calls.length === 1);
+    expect(kinds(states)).toEqual(expect.arrayContaining(['LogoutLoadingState', 'LogoutSuccessState']));
+    expect(Preferences.getData('token')).toBeNull();
+    expect(globals.globalToken).toBe('');
+    expect(Preferences.getData('user')).not.toBeNull();
+    expect(await harness.db.selectAll('Profile')).toEqual([]);
+    expect(await harness.db.selectAll('Favorite')).toEqual([]);
+    await until(() => harness.peers.requests({ path: '/api/logout' }).length === 1);
+    expect(harness.peers.requests({ path: '/api/logout' })[0].headers.authorization).toBe(`Bearer ${account.token}`);
+  });
+
+  it('keeps the previous profiles when the table is empty', async () => {
+    await harness.db.insertRaw('INSERT INTO Profile (id_user, name, img, isKids) VALUES (?, ?, ?, ?)', [1, 'A', '', 'false']);
+    const controller = AppController.create(true, 'ar', deps);
+    expect(await controller.getProfiles()).toHaveLength(1);
+    harness.db.clearTable('Profile');
+    expect(await controller.getProfiles()).toEqual([]);
+    expect(controller.profiles).toHaveLength(1);
+  });
+});
+
+describe('ApiClient', () => {
+  it('fails a call outside 200 to 299 and keeps the decoded body and the status', async () => {
+    harness.peers.setFault({ server: 'backend', path: '/api/user', kind: 'status500' });
+    const failure = await ApiClient.getData(null, 'user').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).status).toBe(500);
+    expect((failure as HttpError).body).toMatchObject({ success: false });
+
+    harness.peers.clearFaults();
+    const unauthorised = await ApiClient.getData('not-a-token', 'user').catch((error: unknown) => error);
+    expect(unauthorised).toMatchObject({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
+  });
+});

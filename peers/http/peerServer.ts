@@ -1,0 +1,208 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import type { PeerCertificate } from '../tls';
+import { DEFAULT_DELAY_MS, type FaultBook, type FaultRule } from './faults';
+import type { PeerServerName, RequestLog } from './requestLog';
+
+export interface PeerRequest {
+  method: string;
+  /** Path with query, as sent. */
+  target: string;
+  url: URL;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface PeerReply {
+  status: number;
+  headers?: Record<string, string>;
+  body: string | Buffer;
+}
+
+export interface PeerServerOptions {
+  name: PeerServerName;
+  certificate: PeerCertificate;
+  log: RequestLog;
+  faults: FaultBook;
+  /** The request headers a cross-origin page may send, as answered to preflights. */
+  allowHeaders: string;
+  /** How this server words an error: JSON on the back end, an HTML page on the sites. */
+  errorReply(status: number, message: string): PeerReply;
+  handle(request: PeerRequest): PeerReply | Promise<PeerReply>;
+}
+
+const BODY_LIMIT = 1024 * 1024;
+
+export const MAINTENANCE_PAGE =
+  '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Maintenance</title></head>' +
+  '<body><h1>Down for maintenance</h1><p>Please try again in a few minutes.</p></body></html>';
+
+export function headerMap(message: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(message.headers)) {
+    if (value === undefined) continue;
+    out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+export class BodyTooLarge extends Error {}
+
+export function readBody(message: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    message.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new BodyTooLarge('Request body too large'));
+        message.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    message.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    message.on('error', reject);
+  });
+}
+
+export function jsonReply(status: number, body: unknown): PeerReply {
+  return { status, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+}
+
+export function htmlReply(status: number, html: string): PeerReply {
+  return { status, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: html };
+}
+
+/** One of the stand-in HTTPS servers: logs every request, applies faults, answers CORS. */
+export class PeerServer {
+  private readonly server: https.Server;
+  private readonly timers = new Set<NodeJS.Timeout>();
+
+  constructor(private readonly options: PeerServerOptions) {
+    this.server = https.createServer(
+      { key: options.certificate.key, cert: options.certificate.cert },
+      (req, res) => void this.serve(req, res),
+    );
+  }
+
+  listen(port: number): Promise<number> {
+    return new Promise((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(port, '127.0.0.1', () => {
+        this.server.off('error', reject);
+        resolve((this.server.address() as AddressInfo).port);
+      });
+    });
+  }
+
+  close(): Promise<void> {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    return new Promise((resolve) => {
+      this.server.close(() => resolve());
+      this.server.closeAllConnections();
+    });
+  }
+
+  private delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, ms);
+      this.timers.add(timer);
+    });
+  }
+
+  private corsHeaders(): Record<string, string> {
+    return { 'Access-Control-Allow-Origin': '*' };
+  }
+
+  private write(req: IncomingMessage, res: ServerResponse, reply: PeerReply): void {
+    if (res.destroyed) return;
+    const headers = { ...this.corsHeaders(), ...reply.headers };
+    res.writeHead(reply.status, headers);
+    res.end(req.method === 'HEAD' ? undefined : reply.body);
+  }
+
+  private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const { name, log, faults } = this.options;
+    const method = req.method ?? 'GET';
+    const target = req.url ?? '/';
+    const headers = headerMap(req);
+    let body: string;
+    try {
+      body = await readBody(req);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) this.write(req, res, this.options.errorReply(413, 'Request body too large.'));
+      else res.destroy();
+      return;
+    }
+    log.record({ method, server: name, path: target, headers, body, at: Date.now() });
+
+    // Preflights pass without header checks or faults, so a fault always reaches the app itself.
+    if (method === 'OPTIONS') {
+      this.write(req, res, {
+        status: 204,
+        headers: {
+          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          'Access-Control-Allow-Headers': this.options.allowHeaders,
+          'Access-Control-Max-Age': '600',
+          ...(headers['access-control-request-private-network'] ? { 'Access-Control-Allow-Private-Network': 'true' } : {}),
+        },
+        body: '',
+      });
+      return;
+    }
+
+    const fault = faults.take(name, target);
+    if (fault) {
+      const handled = await this.applyFault(fault, req, res);
+      if (handled) return;
+    }
+
+    let reply: PeerReply;
+    try {
+      const url = new URL(target, `https://${headers.host ?? '127.0.0.1'}`);
+      reply = await this.options.handle({ method, target, url, headers, body });
+    } catch (error) {
+      // The path only: queries and bodies may carry what must not reach the console.
+      const pathname = target.split('?')[0];
+      console.error(`[peers] ${name} failed on ${method} ${pathname}: ${(error as Error).message}`);
+      reply = this.options.errorReply(500, 'Server Error');
+    }
+    this.write(req, res, reply);
+  }
+
+  /** True when the fault has answered (or dropped) the request itself. */
+  private async applyFault(fault: FaultRule, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    switch (fault.kind) {
+      case 'drop':
+        req.socket.destroy();
+        return true;
+      case 'status500':
+        this.write(req, res, this.options.errorReply(500, 'Server Error'));
+        return true;
+      case 'notJson':
+        this.write(req, res, htmlReply(200, MAINTENANCE_PAGE));
+        return true;
+      case 'reply': {
+        const status = fault.status ?? 200;
+        this.write(
+          req,
+          res,
+          typeof fault.body === 'string'
+            ? { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: fault.body }
+            : jsonReply(status, fault.body ?? null),
+        );
+        return true;
+      }
+      case 'slow':
+        await this.delay(fault.delayMs ?? DEFAULT_DELAY_MS);
+        return res.destroyed;
+    }
+  }
+}

@@ -1,3 +1,4 @@
+import { countryFilters, genreFilters } from '@/core/appController/filters';
 // The stand-in site's catalogue: drawn once from a seed, so the same seed always gives the same
 // titles, ids, pictures and episodes.
 
@@ -19,43 +20,12 @@ export interface Filter {
   name: string;
 }
 
+// The site files its titles under the same section and genre ids the app filters by.
 /** Countries, sent by the app as "&section=". */
-export const SECTIONS: readonly Filter[] = [
-  { id: '29', name: 'عربي' },
-  { id: '30', name: 'اجنبي' },
-  { id: '31', name: 'هندي' },
-  { id: '32', name: 'تركي' },
-  { id: '33', name: 'اسيوي' },
-];
+export const SECTIONS = countryFilters as readonly Filter[];
 
 /** Genres, sent by the app as "&category=". */
-export const CATEGORIES: readonly Filter[] = [
-  { id: '87', name: 'رمضان' },
-  { id: '30', name: 'انمي' },
-  { id: '18', name: 'اكشن' },
-  { id: '71', name: 'مدبلج' },
-  { id: '72', name: 'NETFLIX' },
-  { id: '20', name: 'كوميدي' },
-  { id: '35', name: 'اثارة' },
-  { id: '34', name: 'غموض' },
-  { id: '33', name: 'عائلي' },
-  { id: '88', name: 'اطفال' },
-  { id: '25', name: 'حربي' },
-  { id: '32', name: 'رياضي' },
-  { id: '89', name: 'قصير' },
-  { id: '43', name: 'فانتازيا' },
-  { id: '24', name: 'خيال علمي' },
-  { id: '31', name: 'موسيقى' },
-  { id: '29', name: 'سيرة ذاتية' },
-  { id: '28', name: 'وثائقي' },
-  { id: '27', name: 'رومانسي' },
-  { id: '26', name: 'تاريخي' },
-  { id: '23', name: 'دراما' },
-  { id: '22', name: 'رعب' },
-  { id: '21', name: 'جريمة' },
-  { id: '19', name: 'مغامرة' },
-  { id: '91', name: 'غربي' },
-];
+export const CATEGORIES = genreFilters as readonly Filter[];
 
 export const ANIME_CATEGORY = '30';
 export const FIRST_YEAR = 1996;

@@ -35,7 +35,7 @@ describe('the tab shell', () => {
     expect(home!.x).toBeGreaterThan(profile!.x);
 
     await device.waitForLog(/GetSettingsSuccessState/);
-    const settingsCall = (await requests()).find((request) => request.path === '/api/settings/get/data');
+    const settingsCall = (await requests()).find((request) => request.method === 'GET' && request.path === '/api/settings/get/data');
     expect(settingsCall?.headers).toMatchObject({ lang: 'en', authorization: 'Bearer null', ik: run().accessKey });
   });
 
@@ -63,8 +63,8 @@ describe('the tab shell', () => {
     expect(await tabLabels(page)).toEqual([`tab-browse:${ARABIC.browse}`, `tab-profile:${ARABIC.profile}`]);
   });
 
-  it('keeps the cached settings and the language over a reload, also when the back end is down', async () => {
-    await control('/settings', { matches_show: '1' });
+  it('keeps the cached settings over a reload, also when the back end is down', async () => {
+    await control('/settings', { hidden_movie_serie: '1', matches_show: '1' });
     await device.start();
     await device.page.getByTestId('tab-matches').waitFor();
 
@@ -73,8 +73,30 @@ describe('the tab shell', () => {
     // The cached record is in force from the first frame; the failed fetch changes nothing.
     await page.getByTestId('tab-matches').waitFor();
     await device.waitForLog(/GetSettingsErrorState\(Request failed with status 500/);
-    expect(await tabLabels(page)).toContain(`tab-matches:${ARABIC.matches}`);
-    expect(await page.getByTestId('root').getAttribute('dir')).toBe('rtl');
+    expect(await tabLabels(page)).toEqual([`tab-browse:${ARABIC.browse}`, `tab-matches:${ARABIC.matches}`, `tab-profile:${ARABIC.profile}`]);
+  });
+
+  it('opens the onboarding page on a second start once settings are cached', async () => {
+    await device.start();
+    await device.waitForLog(/GetSettingsSuccessState/);
+    const page = await device.reload();
+    await page.getByTestId('onboarding-screen').waitFor();
+  });
+
+  it('opens in the stored language, English left to right, and keeps it over a reload', async () => {
+    await device.context.addInitScript(() => {
+      if (!window.localStorage.getItem('vantiro.currentLang')) window.localStorage.setItem('vantiro.currentLang', 's:en');
+    });
+    const page = await device.start();
+    await page.getByTestId('home-screen').waitFor();
+    expect(await tabLabels(page)).toEqual(['tab-home:Home', 'tab-browse:Explore', 'tab-profile:Profile']);
+    expect(await page.getByTestId('root').getAttribute('dir')).toBe('ltr');
+    const home = await page.getByTestId('tab-home').boundingBox();
+    const profile = await page.getByTestId('tab-profile').boundingBox();
+    expect(home!.x).toBeLessThan(profile!.x);
+    expect(await page.evaluate(() => window.localStorage.getItem('vantiro.currentLang'))).toBe('s:en');
+    await device.reload();
+    expect(await tabLabels(page)).toEqual(['tab-home:Home', 'tab-browse:Explore', 'tab-profile:Profile']);
   });
 
   it.each([

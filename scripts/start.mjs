@@ -1,12 +1,12 @@
 // `npm start`: the stand-in servers plus the app's web build, opened in Chromium when one is
 // found and a display is there. Chromium is told to trust exactly the servers' certificate.
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { exportWeb } from './exportWeb.mjs';
-import { findChromium } from './findChromium.mjs';
-import { serveWeb } from './serveWeb.mjs';
+import { exportWeb } from './exportWeb.cjs';
+import { findChromium } from './findChromium.cjs';
+import { serveWeb } from './serveWeb.cjs';
+import { startPeersProcess } from './startPeers.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = (await import('node:module')).createRequire(import.meta.url);
@@ -14,18 +14,10 @@ const dev = require('../config/devValues.cjs');
 
 exportWeb();
 
-const peers = spawn(path.join(root, 'node_modules/.bin/tsx'), ['peers/main.ts'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
-await new Promise((resolve, reject) => {
-  peers.on('exit', (code) => reject(new Error(`stand-in servers exited (${code})`)));
-  peers.stdout.on('data', (chunk) => {
-    process.stdout.write(chunk);
-    if (String(chunk).includes('peers ready')) resolve();
-  });
-});
+const peers = await startPeersProcess();
 
 const web = await serveWeb({ root: path.join(root, 'dist'), port: dev.ports.web });
-const spki = fs.readFileSync(path.join(dev.localDir, 'peers', 'spki.txt'), 'utf8').trim();
-const trust = `--ignore-certificate-errors-spki-list=${spki}`;
+const trust = `--ignore-certificate-errors-spki-list=${peers.spki}`;
 console.log(`\nThe app: ${web.url}`);
 
 const chromium = findChromium();
@@ -43,7 +35,7 @@ if (chromium && (process.env.DISPLAY || process.env.WAYLAND_DISPLAY)) {
 
 const stop = async () => {
   browser?.kill();
-  peers.kill('SIGTERM');
+  await peers.stop();
   await web.close();
   process.exit(0);
 };

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium } from '../../scripts/findChromium.mjs';
+import { findChromium } from '../../scripts/findChromium.cjs';
 import { runFile } from './runFile';
 
 export interface Run {
@@ -105,9 +105,11 @@ export class Device {
   }
 }
 
-/** The labels of the tab bar, in the order of the markup (start to end). */
+/** The tabs of the bar as "test id:label", in the order of the markup (start to end). */
 export async function tabLabels(page: Page): Promise<string[]> {
-  return page.locator('[data-testid^="tab-"]').evaluateAll((items) =>
-    items.map((item) => `${item.getAttribute('data-testid')}:${(item.textContent ?? '').trim()}`),
+  const items = await page.locator('[data-testid^="tab-"]').evaluateAll((nodes) =>
+    nodes.map((node) => [node.getAttribute('data-testid') ?? '', node.textContent ?? ''] as const),
   );
+  // The icon fonts draw their glyphs from the private use area; only the label's letters count.
+  return items.map(([id, text]) => `${id}:${text.replace(/[^\p{L}\p{N} ]/gu, '').trim()}`);
 }

@@ -1,11 +1,10 @@
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+const { spawnSync } = require('node:child_process');
+const path = require('node:path');
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(__dirname, '..');
 
 /** Builds the web version of the app into dist/ (config values as the environment gives them). */
-export function exportWeb() {
+function exportWeb() {
   const result = spawnSync(
     path.join(root, 'node_modules/.bin/expo'),
     ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
@@ -13,3 +12,5 @@ export function exportWeb() {
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
 }
+
+module.exports = { exportWeb };

@@ -1,8 +1,8 @@
 // Serves the exported web build (dist/) on loopback. Unknown paths get index.html, as the app
 // is a single page.
-import fs from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
+const fs = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -18,7 +18,7 @@ const types = {
   '.mp4': 'video/mp4',
 };
 
-export function serveWeb({ root, port = 0, host = '127.0.0.1' }) {
+function serveWeb({ root, port = 0, host = '127.0.0.1' }) {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://local');
@@ -42,8 +42,9 @@ export function serveWeb({ root, port = 0, host = '127.0.0.1' }) {
   });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (require.main === module) {
   const port = Number(process.env.WEB_PORT || 8780);
-  const { url } = await serveWeb({ root: process.argv[2] ?? 'dist', port });
-  console.log(`web build at ${url}`);
+  serveWeb({ root: process.argv[2] || 'dist', port }).then(({ url }) => console.log(`web build at ${url}`));
 }
+
+module.exports = { serveWeb };

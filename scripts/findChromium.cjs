@@ -1,8 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
+const fs = require('node:fs');
+const path = require('node:path');
 
 /** Chromium from CHROMIUM_PATH, else the first chromium found on PATH. */
-export function findChromium() {
+function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -12,3 +12,5 @@ export function findChromium() {
   }
   return null;
 }
+
+module.exports = { findChromium };

@@ -84,19 +84,23 @@ describe('the tab shell', () => {
   });
 
   it('opens in the stored language, English left to right, and keeps it over a reload', async () => {
+    // Hidden movies and series keep the shell as the first screen on the second start too.
+    await control('/settings', { hidden_movie_serie: '1' });
     await device.context.addInitScript(() => {
       if (!window.localStorage.getItem('vantiro.currentLang')) window.localStorage.setItem('vantiro.currentLang', 's:en');
     });
     const page = await device.start();
-    await page.getByTestId('home-screen').waitFor();
-    expect(await tabLabels(page)).toEqual(['tab-home:Home', 'tab-browse:Explore', 'tab-profile:Profile']);
+    await page.getByTestId('tab-home').waitFor({ state: 'detached' });
+    expect(await tabLabels(page)).toEqual(['tab-browse:Explore', 'tab-profile:Profile']);
     expect(await page.getByTestId('root').getAttribute('dir')).toBe('ltr');
-    const home = await page.getByTestId('tab-home').boundingBox();
+    const browse = await page.getByTestId('tab-browse').boundingBox();
     const profile = await page.getByTestId('tab-profile').boundingBox();
-    expect(home!.x).toBeLessThan(profile!.x);
-    expect(await page.evaluate(() => window.localStorage.getItem('vantiro.currentLang'))).toBe('s:en');
+    expect(browse!.x).toBeLessThan(profile!.x);
+
     await device.reload();
-    expect(await tabLabels(page)).toEqual(['tab-home:Home', 'tab-browse:Explore', 'tab-profile:Profile']);
+    await page.getByTestId('browse-screen').waitFor();
+    expect(await tabLabels(page)).toEqual(['tab-browse:Explore', 'tab-profile:Profile']);
+    expect(await page.evaluate(() => window.localStorage.getItem('vantiro.currentLang'))).toBe('s:en');
   });
 
   it.each([

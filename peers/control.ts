@@ -131,6 +131,18 @@ function routes(peers: Peers): Record<string, Route> {
         throw new BadRequest((error as Error).message);
       }
     },
+    'GET /reset-code': (_body, url) => {
+      const email = url.searchParams.get('email');
+      if (!email) throw new BadRequest('Give the address as "?email="');
+      const code = peers.resetCodeFor(email);
+      return code === null ? [404, { error: `No reset code for ${email}` }] : [200, { email, code }];
+    },
+    'POST /reset-code/expire': (body) => {
+      const { email } = asObject(body, 'The body');
+      if (typeof email !== 'string') throw new BadRequest('"email" must be a text');
+      return peers.expireResetCode(email) ? [200, { ok: true }] : [404, { error: `No reset code for ${email}` }];
+    },
+    'GET /suggestions': () => [200, peers.suggestions()],
     'POST /reset': () => {
       peers.reset();
       return [200, { ok: true }];

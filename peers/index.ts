@@ -4,6 +4,7 @@
 import type { NewAccount } from './backend/accounts';
 import { BACKEND_ALLOW_HEADERS, backendErrorReply, backendHandler } from './backend';
 import type { SettingsBody } from './backend/settings';
+import type { Suggestion } from './backend/suggestions';
 import { ControlServer } from './control';
 import type { FaultRule } from './http/faults';
 import { PeerServer } from './http/peerServer';
@@ -17,6 +18,7 @@ import { makeCertificate, type PeerCertificate } from './tls';
 export type { FaultKind, FaultRule } from './http/faults';
 export type { PeerServerName, RequestRecord } from './http/requestLog';
 export type { SettingsBody } from './backend/settings';
+export type { Suggestion } from './backend/suggestions';
 export type { Catalogue } from './site/catalogue';
 export type { PeerCertificate } from './tls';
 
@@ -81,7 +83,13 @@ export interface Peers {
   clearFaults(): void;
   /** A new account, signed in: the token is what the app sends as its bearer. */
   createAccount(account: NewAccount): { id: number; token: string };
-  /** Settings, selector reply, faults, request log and accounts back to their start. */
+  /** The password-reset code last issued to an address (expired or not), null when none is in force. */
+  resetCodeFor(email: string): string | null;
+  /** Makes the address's code expired at once; false when it has none. */
+  expireResetCode(email: string): boolean;
+  /** The contact messages received, oldest first. */
+  suggestions(): Suggestion[];
+  /** Settings, selector reply, faults, request log, accounts, reset codes and messages back to their start. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -155,6 +163,9 @@ export async function startPeers(options: PeerOptions): Promise<Peers> {
         const created = state.accounts.create(account);
         return { id: created.id, token: state.accounts.issueToken(created.id) };
       },
+      resetCodeFor: (email) => state.resetCodes.peek(email),
+      expireResetCode: (email) => state.resetCodes.expire(email),
+      suggestions: () => state.suggestions.all(),
       reset: () => state.reset(),
       close: closeAll,
     };

@@ -1,6 +1,8 @@
 import { defaultScraperSelectors } from '@/scraping/selectors';
 import { AccountStore } from './backend/accounts';
+import { ResetCodeBook } from './backend/resetCodes';
 import { defaultSettings, mergeSettings, type SettingsBody } from './backend/settings';
+import { SuggestionBox } from './backend/suggestions';
 import { FaultBook } from './http/faults';
 import { RequestLog } from './http/requestLog';
 import type { Catalogue } from './site/catalogue';
@@ -15,6 +17,8 @@ export class PeerState {
   readonly log = new RequestLog();
   readonly faults = new FaultBook();
   readonly accounts = new AccountStore();
+  readonly resetCodes = new ResetCodeBook();
+  readonly suggestions = new SuggestionBox();
   settings: SettingsBody = {};
   /** The whole reply of "settings/get/data" in place of the settings, when set; any JSON value. */
   settingsReply: unknown = null;
@@ -54,5 +58,7 @@ export class PeerState {
     this.faults.clear();
     this.log.clear();
     this.accounts.clear();
+    this.resetCodes.clear();
+    this.suggestions.clear();
   }
 }

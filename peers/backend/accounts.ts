@@ -86,6 +86,12 @@ export class AccountStore {
     return undefined;
   }
 
+  /** True when `password` is the account's password. */
+  verifyPassword(id: number, password: string): boolean {
+    const account = this.accounts.get(id);
+    return account !== undefined && passwordMatches(password, account.passwordHash);
+  }
+
   setPassword(id: number, password: string): void {
     const account = this.accounts.get(id);
     if (!account) throw new Error(`No account ${id}`);

@@ -2,6 +2,7 @@ import { jsonReply, type PeerReply, type PeerRequest } from '../http/peerServer'
 import type { PeerState } from '../state';
 import { checkHeaders } from './headers';
 import { ApiRouter, failure, type ApiReply } from './router';
+import { addAccountRoutes } from './accountRoutes';
 import { addSettingsRoutes } from './settingsRoutes';
 import { addUserRoutes } from './userRoutes';
 
@@ -12,6 +13,7 @@ export function backendRouter(): ApiRouter {
   const router = new ApiRouter();
   addSettingsRoutes(router);
   addUserRoutes(router);
+  addAccountRoutes(router);
   return router;
 }
 

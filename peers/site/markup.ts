@@ -204,23 +204,42 @@ function topRatedSide(titles: readonly Title[], host: string): string {
   ].join('\n');
 }
 
-function latestEpisodesSide(catalogue: Catalogue, host: string): string {
+function latestEpisodesSide(catalogue: Catalogue, episodes: readonly Episode[], host: string): string {
   return [
     '<div class="widget-title font-size-16 text-white mb-3">آخر الحلقات</div>',
     '<div class="row">',
-    ...latestEpisodes(catalogue, HOME_ROW_SIZE).map((episode) =>
+    ...episodes.map((episode) =>
       gridCell(homeEpisodeTile(seriesOf(catalogue, episode), episode, host), 'col-12 mb-12'),
     ),
     '</div>',
   ].join('\n');
 }
 
+export interface HomePageOptions {
+  /**
+   * Titles per row and tiles in the latest-episodes column (12, as the site shows, when absent).
+   * A larger size than the catalogue holds starts the lists over, for oversized test pages.
+   */
+  rowSize?: number;
+  /** Slides of the featured block; the featured titles start over when more are asked. */
+  featuredCount?: number;
+}
+
+function cycled<T>(items: readonly T[], count: number): T[] {
+  if (items.length === 0) return [];
+  return Array.from({ length: count }, (_, i) => items[i % items.length]);
+}
+
 /** The home page "/one": the featured block, then movies, series with the latest episodes, anime. */
-export function homePage(catalogue: Catalogue, host: string): string {
-  const featured = catalogue.featuredIds.map((id) => catalogue.titles.get(id) as Title);
-  const newestMovies = [...catalogue.movies].reverse().slice(0, HOME_ROW_SIZE);
-  const newestSeries = [...catalogue.series].reverse().slice(0, HOME_ROW_SIZE);
-  const newestAnime = [...catalogue.movies].reverse().filter((m) => m.categoryIds.includes('30')).slice(0, HOME_ROW_SIZE);
+export function homePage(catalogue: Catalogue, host: string, options: HomePageOptions = {}): string {
+  const { rowSize } = options;
+  const take = <T>(items: readonly T[]): T[] => (rowSize === undefined ? items.slice(0, HOME_ROW_SIZE) : cycled(items, rowSize));
+  const featuredTitles = catalogue.featuredIds.map((id) => catalogue.titles.get(id) as Title);
+  const featured = options.featuredCount === undefined ? featuredTitles : cycled(featuredTitles, options.featuredCount);
+  const newestMovies = take([...catalogue.movies].reverse());
+  const newestSeries = take([...catalogue.series].reverse());
+  const newestAnime = take([...catalogue.movies].reverse().filter((m) => m.categoryIds.includes('30')));
+  const newestEpisodes = take(latestEpisodes(catalogue, rowSize ?? HOME_ROW_SIZE));
   const body = [
     // The featured block ends with its closing tags followed by the categories bar's container;
     // the app reads the featured titles up to exactly that point.
@@ -241,7 +260,7 @@ export function homePage(catalogue: Catalogue, host: string): string {
     '</div>',
     '</div>',
     homeBlock('أفلام', '/movies', newestMovies, topRatedSide(newestMovies, host), host),
-    homeBlock('مسلسلات', '/series', newestSeries, latestEpisodesSide(catalogue, host), host),
+    homeBlock('مسلسلات', '/series', newestSeries, latestEpisodesSide(catalogue, newestEpisodes, host), host),
     homeBlock('انمي', '/movies?section=0&amp;category=30', newestAnime, topRatedSide(newestAnime, host), host),
   ].join('\n');
   return layout(host, 'الرئيسية', body);

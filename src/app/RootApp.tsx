@@ -2,8 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { AuthControllerProvider } from '@/account/AuthControllerContext';
+import { ForgotPasswordScreen } from '@/account/ForgotPasswordScreen';
 import { OnboardingScreen } from '@/account/OnboardingScreen';
 import { SignInScreen } from '@/account/SignInScreen';
+import { SignUpScreen } from '@/account/SignUpScreen';
+import { MovieDetailScreen } from '@/catalogue/MovieDetailScreen';
+import { SeriesDetailScreen } from '@/catalogue/SeriesDetailScreen';
 import { AppController, type AppControllerDeps } from '@/core/appController/appController';
 import { AppControllerProvider } from '@/core/appController/AppControllerContext';
 import { DialogHost } from '@/core/dialogs/DialogHost';
@@ -44,34 +49,40 @@ export function RootApp({ notificationsSwitch, currentLang, token, analytics, de
 
   return (
     <AppControllerProvider controller={controller}>
-      <TranslationsProvider locale={locale}>
-        <BrightnessProvider brightness={brightness}>
-          <View testID="root" style={[styles.root, { direction }]} {...webDirection}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme(brightness)}
-              direction={direction}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              onStateChange={() => {
-                const route = navigationRef.getCurrentRoute()?.name;
-                if (route && route !== lastRoute.current) {
-                  lastRoute.current = route;
-                  void analytics.logScreenView(route).catch(() => undefined);
-                }
-              }}
-            >
-              <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="MainShell" component={MainShell} />
-                <Stack.Screen name="Onboarding" component={OnboardingScreen} />
-                <Stack.Screen name="ChooseProfile" component={ChooseProfileScreen} />
-                <Stack.Screen name="SignIn" component={SignInScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <DialogHost />
-            <ToastHost />
-          </View>
-        </BrightnessProvider>
-      </TranslationsProvider>
+      <AuthControllerProvider>
+        <TranslationsProvider locale={locale}>
+          <BrightnessProvider brightness={brightness}>
+            <View testID="root" style={[styles.root, { direction }]} {...webDirection}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme(brightness)}
+                direction={direction}
+                documentTitle={{ formatter: () => APP_TITLE }}
+                onStateChange={() => {
+                  const route = navigationRef.getCurrentRoute()?.name;
+                  if (route && route !== lastRoute.current) {
+                    lastRoute.current = route;
+                    void analytics.logScreenView(route).catch(() => undefined);
+                  }
+                }}
+              >
+                <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="MainShell" component={MainShell} />
+                  <Stack.Screen name="Onboarding" component={OnboardingScreen} />
+                  <Stack.Screen name="ChooseProfile" component={ChooseProfileScreen} />
+                  <Stack.Screen name="SignIn" component={SignInScreen} />
+                  <Stack.Screen name="SignUp" component={SignUpScreen} />
+                  <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+                  <Stack.Screen name="MovieDetail" component={MovieDetailScreen} />
+                  <Stack.Screen name="SeriesDetail" component={SeriesDetailScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <DialogHost />
+              <ToastHost />
+            </View>
+          </BrightnessProvider>
+        </TranslationsProvider>
+      </AuthControllerProvider>
     </AppControllerProvider>
   );
 }

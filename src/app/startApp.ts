@@ -1,3 +1,4 @@
+import { tokenStore } from '@/account/tokenStore';
 import { initAppLovin, AdMobAds } from '@/core/ads/ads';
 import { debugLog, errorText, registerSecret } from '@/core/debugLog';
 import { globals } from '@/core/globals';
@@ -34,7 +35,7 @@ function textOrNull(value: unknown): string | null {
 
 /** Loads what the first frame needs from the preferences, then hands it to the root app. */
 export async function startApp(firebase: FirebasePlatform): Promise<RootAppProps> {
-  globals.globalToken = textOrNull(Preferences.getData('token'));
+  globals.globalToken = await tokenStore.read();
   registerSecret(globals.globalToken);
   loadCachedSettings(Preferences.getObject('settings'));
   try {

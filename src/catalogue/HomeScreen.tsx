@@ -1,5 +1,255 @@
-import { PlaceholderPage } from '@/core/views/PlaceholderPage';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppController } from '@/core/appController/AppControllerContext';
+import type { AppController } from '@/core/appController/appController';
+import { debugLog, errorText } from '@/core/debugLog';
+import { useTranslations } from '@/core/i18n/TranslationsContext';
+import { useHolderState } from '@/core/state/useHolder';
+import { AppIcon } from '@/core/theme/icons';
+import { usePalette } from '@/core/theme/ThemeContext';
+import { AppTextField } from '@/core/views/AppTextField';
+import { hideKeyboard } from '@/core/views/callbacks';
+import { EmptyResultsView, NetworkErrorView } from '@/core/views/MessageView';
+import type { SiteItem } from '@/scraping/siteItem';
+import { ACCENT_RED, APP_BAR_HEIGHT, FullHeightBox, LoadingSpinner } from './browse/FullHeightBox';
+import { LoadMoreFooter, useLoadMoreFooter } from './browse/LoadMoreFooter';
+import { LoadQueue } from './browse/loadQueue';
+import { PosterGrid, StaticPosterGrid } from './browse/PosterGrid';
+import { PullDownIndicator } from './browse/PullDownIndicator';
+import { FeaturedCarousel, playNowNotWired, type PlayNow } from './FeaturedCarousel';
+import { checkNoticeAndUpdate } from './home/checkNoticeAndUpdate';
+import { playHomeEpisodeNotWired, type PlayHomeEpisode } from './home/EpisodeTile';
+import { HomeRow } from './home/HomeRow';
+import { useLatestRequest, type RequestOutcome } from './home/useLatestRequest';
+import { searchSite } from './siteFetching';
 
-export function HomeScreen() {
-  return <PlaceholderPage titleKey="home" testID="home-screen" />;
+const SEARCH_GRID = { aspectRatio: 3.3 / 6, columnGap: 0 };
+const KIDS_GRID = { aspectRatio: 3.2 / 6, columnGap: 12 };
+
+/** The title actions of the home tab that the playback work fills in. */
+export interface HomeActions {
+  readonly playHomeEpisode: PlayHomeEpisode;
+  readonly playNow: PlayNow;
 }
+
+const notWired: HomeActions = { playHomeEpisode: playHomeEpisodeNotWired, playNow: playNowNotWired };
+
+const logFailure = (error: unknown) => debugLog(errorText(error));
+
+/**
+ * Taps that no control takes close the keyboard. The field claims its own touches, so a tap in
+ * it does not blur it again.
+ */
+function KeyboardDismissArea({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.fill} onStartShouldSetResponder={() => true} onResponderRelease={hideKeyboard}>
+      {children}
+    </View>
+  );
+}
+
+function ErrorBox({ children }: { children: ReactNode }) {
+  return <FullHeightBox inset>{children}</FullHeightBox>;
+}
+
+function HomeArea({
+  outcome,
+  controller,
+  actions,
+  errorShownAbove,
+}: {
+  outcome: RequestOutcome<void>;
+  controller: AppController;
+  actions: HomeActions;
+  errorShownAbove: boolean;
+}) {
+  if (outcome.status === 'waiting') return <LoadingSpinner />;
+  if (outcome.status === 'failed') {
+    // One error view is enough: the screen's own one already stands above.
+    if (errorShownAbove) return null;
+    return (
+      <ErrorBox>
+        <NetworkErrorView />
+      </ErrorBox>
+    );
+  }
+  return (
+    <View>
+      <FeaturedCarousel items={controller.featuredItems} onPlayNow={actions.playNow} />
+      <View style={styles.rows}>
+        {controller.homeSections.map((section, index) => (
+          <HomeRow key={`${section.title}-${index}`} section={section} onPlayEpisode={actions.playHomeEpisode} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function ResultsArea({ outcome }: { outcome: RequestOutcome<SiteItem[]> }) {
+  if (outcome.status === 'waiting') return <LoadingSpinner />;
+  if (outcome.status === 'failed' || outcome.value.length === 0) {
+    return <ErrorBox>{outcome.status === 'failed' ? <NetworkErrorView /> : <EmptyResultsView />}</ErrorBox>;
+  }
+  return (
+    <View style={styles.results}>
+      <StaticPosterGrid testID="home-search-results" items={outcome.value} shape={SEARCH_GRID} />
+    </View>
+  );
+}
+
+/** Search field, featured carousel and rows; a search text puts a grid of results in their place. */
+function OrdinaryHome({ actions }: { actions: HomeActions }) {
+  const controller = useAppController();
+  const appState = useHolderState(controller);
+  const palette = usePalette();
+  const t = useTranslations();
+  const [searchText, setSearchText] = useState('');
+  // Bumped by the screen's own state updates, each of which is a new build.
+  const [builds, rebuild] = useReducer((count: number) => count + 1, 0);
+  const homeLoads = useRef(new LoadQueue<void>()).current;
+  const searching = searchText !== '';
+  const build = [appState, searchText, builds];
+  // The controller emits states of its own while the first home page is on its way; a build
+  // then waits for that fetch instead of sending another.
+  const home = useLatestRequest(searching ? null : () => homeLoads.joinOrRun(() => controller.loadHome()), build, 'home');
+  const results = useLatestRequest(searching ? () => searchSite(searchText) : null, build, `search:${searchText}`);
+
+  const homeErrorShown = controller.homeSections.length === 0 && controller.homeLoadFailed;
+
+  // The pull-down does not wait: the rebuild it causes asks again and shows the new outcome.
+  const refresh = () => {
+    if (searching) searchSite(searchText).catch(logFailure);
+    else homeLoads.run(() => controller.loadHome(true)).catch(logFailure);
+    rebuild();
+  };
+
+  return (
+    <ScrollView
+      testID="home-scroll"
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[ACCENT_RED]} tintColor={ACCENT_RED} />}
+    >
+      <View style={styles.field} onStartShouldSetResponder={() => true}>
+        <AppTextField
+          testID="home-search-input"
+          value={searchText}
+          onChangeText={setSearchText}
+          hint={t.translate('fxbpfgm1')}
+          leadingIcon={<AppIcon font="material" codePoint={0xe567} size={24} color={palette.mutedTextColor} />}
+        />
+      </View>
+      {homeErrorShown ? (
+        <ErrorBox>
+          <NetworkErrorView />
+        </ErrorBox>
+      ) : null}
+      {searching ? <ResultsArea outcome={results} /> : <HomeArea outcome={home} controller={controller} actions={actions} errorShownAbove={homeErrorShown} />}
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+/** A kids profile sees one listing of the site, page after page, and nothing else. */
+function KidsHome() {
+  const controller = useAppController();
+  const appState = useHolderState(controller);
+  const [builds, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [refreshing, setRefreshing] = useState(false);
+  const footer = useLoadMoreFooter();
+  const queue = useRef(new LoadQueue<SiteItem[]>()).current;
+  const loadingMore = useRef(false);
+
+  // Every build asks for the next page; a build while a page is on its way waits for that one.
+  const outcome = useLatestRequest(
+    () => queue.joinOrRun(() => controller.loadMoviesPage()),
+    [appState, builds],
+    'kids',
+  );
+
+  const loadMoreKids = async () => {
+    if (loadingMore.current || refreshing || footer.state.mode === 'noMore') return;
+    loadingMore.current = true;
+    footer.startLoading();
+    try {
+      const list = await queue.run(() => controller.loadMoviesPage());
+      footer.loadComplete();
+      if (list.length === 0) footer.loadNoData();
+    } catch {
+      footer.loadFailed();
+    } finally {
+      loadingMore.current = false;
+    }
+    rebuild();
+  };
+
+  const refreshKids = async () => {
+    setRefreshing(true);
+    try {
+      await queue.run(() => controller.loadMoviesPage(true));
+      footer.resetNoData();
+    } catch (error) {
+      logFailure(error);
+    }
+    setRefreshing(false);
+    rebuild();
+  };
+
+  const header =
+    outcome.status === 'waiting' ? (
+      <LoadingSpinner />
+    ) : outcome.status === 'failed' ? (
+      <ErrorBox>
+        <NetworkErrorView />
+      </ErrorBox>
+    ) : (
+      <PullDownIndicator refreshing={refreshing} />
+    );
+
+  return (
+    <View style={styles.kids}>
+      <PosterGrid
+        testID="kids-grid"
+        items={outcome.status === 'done' ? controller.moviesListItems : []}
+        shape={KIDS_GRID}
+        header={header}
+        footer={<LoadMoreFooter state={footer.state} />}
+        onEndReached={() => {
+          if (outcome.status === 'done') void loadMoreKids();
+        }}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void refreshKids()} colors={[ACCENT_RED]} tintColor={ACCENT_RED} />
+        }
+      />
+    </View>
+  );
+}
+
+/** The first tab: the site's home page for an ordinary profile, the kids listing for a kids one. */
+export function HomeScreen({ actions = notWired }: { actions?: HomeActions }) {
+  const controller = useAppController();
+  useHolderState(controller);
+  const palette = usePalette();
+
+  useEffect(() => {
+    let shown = true;
+    checkNoticeAndUpdate(() => shown).catch(logFailure);
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return (
+    <View testID="home-screen" style={[styles.fill, { backgroundColor: palette.backgroundColor }]}>
+      <KeyboardDismissArea>{controller.currentProfileIsKids ? <KidsHome /> : <OrdinaryHome actions={actions} />}</KeyboardDismissArea>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  field: { marginHorizontal: 24, marginTop: APP_BAR_HEIGHT + 10, marginBottom: 20 },
+  rows: { gap: 20 },
+  results: { marginHorizontal: 12 },
+  end: { height: 20 },
+  kids: { flex: 1, marginHorizontal: 12, marginTop: APP_BAR_HEIGHT + 10 },
+});

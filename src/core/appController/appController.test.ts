@@ -2,7 +2,8 @@ import { globals } from '@/core/globals';
 import { HttpError } from '@/core/http/httpError';
 import { ApiClient } from '@/core/http/apiClient';
 import { Preferences } from '@/core/preferences/preferences';
-import { defaultScraperSelectors, getActiveSelectors } from '@/scraping/selectors';
+import { defaultScraperSelectors, getActiveSelectors, setActiveSelectors } from '@/scraping/selectors';
+import { listingPage } from '../../../peers/site/markup';
 import { recordStates, resetProcess, startHarness, TEST_ACCESS_KEY, until, type AppHarness } from '../../../test/appHarness';
 import { AppController, type AppControllerDeps } from './appController';
 import type { AppState } from './appStates';
@@ -178,5 +179,180 @@ describe('ApiClient', () => {
     harness.peers.clearFaults();
     const unauthorised = await ApiClient.getData('not-a-token', 'user').catch((error: unknown) => error);
     expect(unauthorised).toMatchObject({ status: 401, body: { success: false, message: 'Unauthenticated.' } });
+  });
+});
+
+describe('AppController catalogue: the home page', () => {
+  /** featured and row counts as each AppRefreshState goes out. */
+  function refreshes(controller: AppController): Array<[number, number]> {
+    const seen: Array<[number, number]> = [];
+    controller.subscribe((state) => {
+      if (state.kind === 'AppRefreshState') seen.push([controller.featuredItems.length, controller.homeSections.length]);
+    });
+    return seen;
+  }
+  const homeRequests = () => harness.peers.requests({ server: 'site', path: '/one' }).length;
+
+  it('fetches once, then fills the featured items and then the rows, each with its own refresh', async () => {
+    const { controller } = await createAndSettle();
+    const seen = refreshes(controller);
+    await controller.loadHome();
+    await until(() => seen.length === 3);
+    expect(seen).toEqual([
+      [0, 0],
+      [harness.peers.catalogue.featuredIds.length, 0],
+      [harness.peers.catalogue.featuredIds.length, 3],
+    ]);
+    expect(controller.homeLoadFailed).toBe(false);
+
+    await controller.loadHome();
+    expect(homeRequests()).toBe(1);
+    await controller.loadHome(true);
+    expect(homeRequests()).toBe(2);
+  });
+
+  it('fails on an empty page, keeping the empty text, and on a failed request, keeping the held page and rows', async () => {
+    const { controller } = await createAndSettle();
+    await controller.loadHome();
+    await until(() => controller.homeSections.length === 3);
+    const held = controller.homePageHtml;
+
+    for (const kind of ['drop', 'status500'] as const) {
+      harness.peers.setFault({ server: 'site', path: '/one', kind, times: 1 });
+      await expect(controller.loadHome(true)).rejects.toThrow('Failed to get home');
+      expect(controller.homeLoadFailed).toBe(true);
+      expect(controller.homePageHtml).toBe(held);
+    }
+
+    harness.peers.setFault({ server: 'site', path: '/one', kind: 'reply', body: '', times: 1 });
+    const states = recordStates(controller);
+    await expect(controller.loadHome(true)).rejects.toThrow('Failed to get home');
+    expect(controller.homePageHtml).toBe('');
+    expect(controller.homeLoadFailed).toBe(true);
+    expect(controller.homeSections).toHaveLength(3);
+    expect(controller.featuredItems.length).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(states).toEqual([]);
+
+    // The held empty page answers at once, without a request.
+    const before = homeRequests();
+    await controller.loadHome();
+    expect(homeRequests()).toBe(before);
+  });
+
+  it('leaves the rows as they were when the second block has lost its episodes part, and fills the featured items', async () => {
+    const { controller } = await createAndSettle();
+    const page = (await fetch(`${harness.peers.siteUrl}/one`).then((r) => r.text())).replace(/entry-box entry-box-4/g, 'entry-box');
+    harness.peers.setFault({ server: 'site', path: '/one', kind: 'reply', body: page });
+    const seen = refreshes(controller);
+    await controller.loadHome();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen).toEqual([
+      [0, 0],
+      [harness.peers.catalogue.featuredIds.length, 0],
+    ]);
+    expect(controller.homeLoadFailed).toBe(false);
+  });
+});
+
+describe('AppController catalogue: browsing', () => {
+  const sitePaths = () => harness.peers.requests({ server: 'site' }).map((request) => request.path);
+  const movieCount = () => harness.peers.catalogue.movies.length;
+
+  it('sends the year, the category and the section in that order', async () => {
+    const { controller } = await createAndSettle();
+    const states = recordStates(controller);
+    controller.setBrowseFilters(0, 0, 0);
+    controller.setBrowseType(1);
+    expect(kinds(states)).toEqual(['AppRefreshState', 'AppRefreshState']);
+    await controller.loadBrowsePage();
+    expect(sitePaths()).toEqual(['/series?page=1&year=2023&category=87&section=29']);
+  });
+
+  it('pages through movies to the last page, then answers with an empty list and no request', async () => {
+    const { controller } = await createAndSettle();
+    const lists: number[] = [];
+    for (let i = 0; i < 3; i++) lists.push((await controller.loadBrowsePage()).length);
+    expect(sitePaths()).toEqual(['/movies?page=1', '/movies?page=2', '/movies?page=3']);
+    expect(lists).toEqual([24, 48, 72]);
+    expect(controller.browseLastPage).toBe(5);
+
+    await controller.loadBrowsePage();
+    const last = await controller.loadBrowsePage();
+    expect(last).toBe(controller.browseItems);
+    expect(last.map((item) => item.id)).toEqual([...harness.peers.catalogue.movies].reverse().map((m) => m.id));
+    // The last page has no "next" link and leaves the last page number as it was.
+    expect(controller.browseLastPage).toBe(5);
+
+    harness.peers.clearRequests();
+    const past = await controller.loadBrowsePage();
+    expect(past).toEqual([]);
+    expect(past).not.toBe(controller.browseItems);
+    expect(controller.browseItems).toHaveLength(movieCount());
+    expect(sitePaths()).toEqual([]);
+
+    const refreshed = await controller.loadBrowsePage(true);
+    expect(sitePaths()).toEqual(['/movies?page=1']);
+    expect(refreshed).toHaveLength(24);
+    expect(controller.browsePage).toBe(2);
+  });
+
+  it('keeps the held titles and the page counter when a page fails', async () => {
+    const { controller } = await createAndSettle();
+    await controller.loadBrowsePage();
+    await controller.loadBrowsePage();
+    for (const kind of ['drop', 'status500'] as const) {
+      harness.peers.setFault({ server: 'site', path: '/movies', kind, times: 1 });
+      await expect(controller.loadBrowsePage()).rejects.toThrow('Failed to load');
+      expect(controller.browseItems).toHaveLength(48);
+      expect(controller.browsePage).toBe(3);
+    }
+    await controller.loadBrowsePage();
+    expect(sitePaths().at(-1)).toBe('/movies?page=3');
+  });
+
+  it('fails without a request when a filter index lies outside its table', async () => {
+    const { controller } = await createAndSettle();
+    controller.setBrowseFilters(controller.genreFilters.length, null, null);
+    await expect(controller.loadBrowsePage()).rejects.toThrow('Failed to load');
+    expect(sitePaths()).toEqual([]);
+  });
+
+  it('takes the pager\'s last page, and fails on one that is not a number after keeping the titles', async () => {
+    const { controller } = await createAndSettle();
+    const titles = harness.peers.catalogue.movies.slice(0, 3);
+    const page = listingPage(titles, 1, 12, { host: harness.peers.siteHost, path: '/movies' });
+    harness.peers.setFault({ server: 'site', path: '/movies', kind: 'reply', body: page });
+    await controller.loadBrowsePage();
+    expect(controller.browseLastPage).toBe(12);
+
+    setActiveSelectors({ ...defaultScraperSelectors, getCartoonCurrentLastPage: '<span class="header-link text-white">(.*?)</span>' });
+    await expect(controller.loadBrowsePage()).rejects.toThrow('Failed to load');
+    expect(controller.browseItems).toHaveLength(6);
+    expect(controller.browsePage).toBe(3);
+    expect(controller.browseLastPage).toBe(12);
+  });
+});
+
+describe('AppController catalogue: the kids listing', () => {
+  const kidsPaths = () => harness.peers.requests({ server: 'site', path: '/movies' }).map((request) => request.path);
+
+  it('pages to the end, and a failed refresh keeps the held titles', async () => {
+    const { controller } = await createAndSettle();
+    const anime = harness.peers.catalogue.movies.filter((m) => m.categoryIds.includes('30')).length;
+    await controller.loadMoviesPage();
+    await controller.loadMoviesPage();
+    expect(await controller.loadMoviesPage()).toEqual([]);
+    expect(kidsPaths()).toEqual(['/movies?section=0&category=30&page=1', '/movies?section=0&category=30&page=2']);
+    expect(controller.moviesListItems).toHaveLength(anime);
+
+    harness.peers.setFault({ server: 'site', path: '/movies', kind: 'drop', times: 1 });
+    await expect(controller.loadMoviesPage(true)).rejects.toThrow('Failed to load');
+    expect(controller.moviesListItems).toHaveLength(anime);
+
+    const refreshed = await controller.loadMoviesPage(true);
+    expect(kidsPaths().slice(-2)).toEqual(['/movies?section=0&category=30&page=1', '/movies?section=0&category=30&page=1']);
+    expect(refreshed).toBe(controller.moviesListItems);
+    expect(refreshed).toHaveLength(24);
   });
 });

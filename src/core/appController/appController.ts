@@ -1,3 +1,4 @@
+import { tokenStore } from '@/account/tokenStore';
 import { ApiClient, type ApiReply } from '@/core/http/apiClient';
 import { debugLog, errorText } from '@/core/debugLog';
 import { globals } from '@/core/globals';
@@ -7,6 +8,9 @@ import { Preferences, themePreferences } from '@/core/preferences/preferences';
 import { AppSettings } from '@/core/records/appSettings';
 import { UserResponse } from '@/core/records/userResponse';
 import { ScraperSelectorSets, setActiveSelectors } from '@/scraping/selectors';
+import type { HomeSection, SiteItem } from '@/scraping/siteItem';
+import { parseFeaturedItems, parseHomeSections } from '@/scraping/listing';
+import { fetchBrowsePage, fetchHomePage, fetchMoviesPage } from '@/catalogue/siteFetching';
 import { StateHolder } from '@/core/state/stateHolder';
 import type { AppCheck } from '@/shared/firebase/appCheck';
 import { errorState, plainState, type AppState } from './appStates';
@@ -55,6 +59,20 @@ export function saveThemeMode(mode: ThemeMode): void {
 
 const microtask = (): Promise<void> => Promise.resolve();
 
+/** A page number the pager printed; anything but an integer fails the load. */
+function pageNumberOf(text: string): number {
+  if (!/^\s*[+-]?\d+\s*$/.test(text)) throw new Error(`Not a page number: "${text}"`);
+  return Number.parseInt(text, 10);
+}
+
+/** One filter of the browse address, or nothing when no row is chosen. */
+function filterPart(name: string, rows: readonly FilterRow[], index: number | null, field: 'id' | 'name'): string {
+  if (index === null) return '';
+  const row = rows[index];
+  if (row === undefined) throw new RangeError(`No filter row ${index} for ${name}`);
+  return name + String(row[field]);
+}
+
 /** The application's state holder: settings, user, language, switches, tabs, profiles. */
 export class AppController extends StateHolder<AppState> {
   readonly typeName = 'AppController';
@@ -71,9 +89,9 @@ export class AppController extends StateHolder<AppState> {
   homeLoadFailed = false;
   moviesListPage = 1;
   moviesListLastPage = 1;
-  moviesListItems: unknown[] = [];
-  featuredItems: unknown[] = [];
-  homeSections: unknown[] = [];
+  moviesListItems: SiteItem[] = [];
+  featuredItems: SiteItem[] = [];
+  homeSections: HomeSection[] = [];
   readonly countryFilters: readonly FilterRow[] = countryFilters;
   readonly genreFilters: readonly FilterRow[] = genreFilters;
   readonly yearFilters: readonly FilterRow[] = yearFilters;
@@ -83,7 +101,7 @@ export class AppController extends StateHolder<AppState> {
   browseCountryIndex: number | null = null;
   browsePage = 1;
   browseLastPage = 1;
-  browseItems: unknown[] = [];
+  browseItems: SiteItem[] = [];
   categories: unknown[] = [];
   liveTvPage = 1;
   liveTvLastPage = 1;
@@ -283,7 +301,7 @@ export class AppController extends StateHolder<AppState> {
     this.emit(plainState('LogoutLoadingState'));
     void (async () => {
       try {
-        await Preferences.removeToken();
+        await tokenStore.remove();
         ApiClient.getData(globals.globalToken, 'logout').catch((error: unknown) =>
           debugLog(`Logout request failed: ${errorText(error)}`),
         );
@@ -298,5 +316,113 @@ export class AppController extends StateHolder<AppState> {
       }
     })();
     return false;
+  }
+
+  // Catalogue: the home page, the browse listing and the kids listing.
+
+  /** Fetches the home page unless one is held (or `refresh` asks again); fails with "Failed to get home". */
+  async loadHome(refresh = false): Promise<void> {
+    if (this.homePageHtml !== null && !refresh) return;
+    try {
+      this.homePageHtml = await fetchHomePage();
+      if (this.homePageHtml === '') throw new Error('Empty home page');
+    } catch {
+      this.homeLoadFailed = true;
+      throw new Error('Failed to get home');
+    }
+    this.homeLoadFailed = false;
+    void this.loadFeatured();
+    void this.loadHomeSections();
+    this.emit(plainState('AppRefreshState'));
+  }
+
+  /** Started by `loadHome` and not waited for: a scrape failure only reaches the debug log. */
+  async loadFeatured(): Promise<void> {
+    await microtask();
+    if (this.homePageHtml === null) return;
+    try {
+      this.featuredItems = parseFeaturedItems(this.homePageHtml);
+    } catch (error) {
+      debugLog(errorText(error));
+      return;
+    }
+    this.emit(plainState('AppRefreshState'));
+  }
+
+  /** As `loadFeatured`, for the home rows; runs after it, so the carousel fills in first. */
+  async loadHomeSections(): Promise<void> {
+    await microtask();
+    if (this.homePageHtml === null) return;
+    try {
+      this.homeSections = parseHomeSections(this.homePageHtml);
+    } catch (error) {
+      debugLog(errorText(error));
+      return;
+    }
+    this.emit(plainState('AppRefreshState'));
+  }
+
+  /**
+   * Appends the next browse page and returns the whole held list; an empty new list once the
+   * last known page has been read. Fails with "Failed to load".
+   */
+  async loadBrowsePage(refresh = false): Promise<SiteItem[]> {
+    if (refresh) {
+      this.browseItems = [];
+      this.browsePage = 1;
+    }
+    if (this.browseLastPage < this.browsePage) return [];
+    try {
+      const result = await fetchBrowsePage(this.browseType, this.browsePage, this.browseFilterText());
+      this.browseItems.push(...result.list);
+      this.browsePage += 1;
+      if (result.currentLastPage !== '') this.browseLastPage = pageNumberOf(result.currentLastPage);
+    } catch (error) {
+      debugLog(errorText(error));
+      throw new Error('Failed to load');
+    }
+    return this.browseItems;
+  }
+
+  // The site reads the filters in this order; years go by their name, the others by id.
+  private browseFilterText(): string {
+    return (
+      filterPart('&year=', this.yearFilters, this.browseYearIndex, 'name') +
+      filterPart('&category=', this.genreFilters, this.browseGenreIndex, 'id') +
+      filterPart('&section=', this.countryFilters, this.browseCountryIndex, 'id')
+    );
+  }
+
+  /** Movies for 0, series otherwise. The held list stays until the next refresh. */
+  setBrowseType(type: number): void {
+    this.browseType = type;
+    this.emit(plainState('AppRefreshState'));
+  }
+
+  setBrowseFilters(genreIndex: number | null, countryIndex: number | null, yearIndex: number | null): void {
+    this.browseGenreIndex = genreIndex;
+    this.browseCountryIndex = countryIndex;
+    this.browseYearIndex = yearIndex;
+    this.emit(plainState('AppRefreshState'));
+  }
+
+  /**
+   * Appends the next page of the kids listing and returns the whole held list. A refresh drops
+   * the held titles only once page 1 has arrived. Fails with "Failed to load".
+   */
+  async loadMoviesPage(refresh = false): Promise<SiteItem[]> {
+    if (refresh) this.moviesListPage = 1;
+    if (this.moviesListLastPage < this.moviesListPage) return [];
+    try {
+      const result = await fetchMoviesPage(this.moviesListPage);
+      if (refresh) this.moviesListItems = [];
+      this.moviesListItems.push(...result.list);
+      this.moviesListPage += 1;
+      if (result.currentLastPage !== '') this.moviesListLastPage = pageNumberOf(result.currentLastPage);
+    } catch (error) {
+      debugLog(errorText(error));
+      throw new Error('Failed to load');
+    }
+    return this.moviesListItems;
   }
 }

@@ -17,6 +17,18 @@ const materialGlyphs: Record<number, MaterialName> = {
   0xe491: 'person',
   0xe238: 'error-outline',
   0xf013d: 'search-off',
+  0xf01d4: 'star',
+  0xf00a0: 'play-arrow',
+  0xe201: 'download',
+  0xee84: 'arrow-back-ios-new',
+  0xe25b: 'favorite',
+  0xebc9: 'favorite-border',
+  0xe567: 'search',
+  0xe280: 'filter-list',
+  0xe16a: 'close',
+  0xe156: 'check',
+  0xe0a0: 'arrow-upward',
+  0xe237: 'error',
 };
 
 const awesomeGlyphs: Record<number, AwesomeName> = {

@@ -1,12 +1,17 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { closeTopDialog } from '@/core/dialogs/dialogStore';
+import type { SiteItem } from '@/scraping/siteItem';
 
 /** Every screen of the root stack and its parameters. */
 export type RootStackParamList = {
   MainShell: undefined;
   Onboarding: undefined;
   SignIn: undefined;
+  SignUp: undefined;
+  ForgotPassword: undefined;
   ChooseProfile: undefined;
+  MovieDetail: { item: SiteItem };
+  SeriesDetail: { item: SiteItem };
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -1,0 +1,150 @@
+import type { Page } from 'playwright-core';
+import { closeBrowser, control, Device, requests } from './support/app';
+
+interface CatalogueTitle {
+  id: string;
+  kind: 'movie' | 'series';
+  name: string;
+  nameEn: string;
+  year: number;
+  rating: string;
+  categoryIds: string[];
+  episodes?: { id: string }[];
+}
+
+interface CatalogueSummary {
+  movies: CatalogueTitle[];
+  series: CatalogueTitle[];
+}
+
+let device: Device;
+let catalogue: CatalogueSummary;
+
+beforeAll(async () => {
+  catalogue = (await control('/catalogue')) as CatalogueSummary;
+});
+
+beforeEach(async () => {
+  await control('/reset', {});
+  device = await Device.open();
+});
+
+afterEach(() => device.close());
+afterAll(() => closeBrowser());
+
+async function sitePaths(prefix: string): Promise<string[]> {
+  return (await requests()).filter((r) => r.server === 'site' && r.method === 'GET' && r.path.startsWith(prefix)).map((r) => r.path);
+}
+
+async function until(check: () => Promise<boolean>, what: string, timeout = 15_000): Promise<void> {
+  const started = Date.now();
+  while (!(await check())) {
+    if (Date.now() - started > timeout) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function openHome(): Promise<Page> {
+  const page = await device.start();
+  await page.getByTestId('featured-carousel').waitFor();
+  return page;
+}
+
+describe('home', () => {
+  it('shows the featured carousel and the three rows scraped from the site', async () => {
+    const page = await openHome();
+    for (const row of ['label_movies', 'label_series', 'label_episodes']) {
+      await page.getByTestId(`home-row-${row}`).waitFor();
+    }
+    await page.getByText('أحدث الأفلام').waitFor();
+    expect(await page.locator('[data-testid^="featured-card-"]').count()).toBeGreaterThan(0);
+    expect(await page.getByTestId('home-row-label_movies').locator('[data-testid^="poster-"]').count()).toBeGreaterThan(0);
+    expect(await page.getByTestId('home-row-label_episodes').locator('[data-testid^="episode-play-"]').count()).toBeGreaterThan(0);
+    expect(await sitePaths('/one')).toEqual(['/one']);
+  });
+
+  it('searches the site as the viewer types, and says when nothing is found', async () => {
+    const movie = catalogue.movies[5];
+    const page = await openHome();
+    const field = page.getByTestId('home-search-input');
+    await field.fill(movie.nameEn);
+    await page.getByTestId('home-search-results').getByTestId(`poster-${movie.id}`).waitFor();
+    expect(await sitePaths('/search?q=')).toContain(`/search?q=${encodeURIComponent(movie.nameEn)}`);
+
+    await field.fill('zzqx no such title');
+    await page.getByTestId('empty-results-view').waitFor();
+    await field.fill('');
+    await page.getByTestId('featured-carousel').waitFor();
+  });
+
+  it('shows the rows in English for an English viewer', async () => {
+    await device.context.addInitScript(() => window.localStorage.setItem('vantiro.currentLang', 's:en'));
+    const page = await openHome();
+    await page.getByText('Latest movies').waitFor();
+    await page.getByText('Latest episodes').waitFor();
+    expect(await page.getByTestId('root').getAttribute('dir')).toBe('ltr');
+  });
+});
+
+describe('browse', () => {
+  it('pages through movies, then applies a genre filter and switches to series', async () => {
+    const page = await device.start();
+    await page.getByTestId('tab-browse').click();
+    await page.getByTestId('browse-grid').locator('[data-testid^="poster-"]').first().waitFor();
+    expect(await sitePaths('/movies?page=')).toEqual(['/movies?page=1']);
+
+    // Reaching the end of the grid loads the next page.
+    await page.getByTestId('browse-grid').locator('[data-testid^="poster-"]').last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 4000);
+    await until(async () => (await sitePaths('/movies?page=2')).length > 0, 'page 2');
+
+    await page.getByTestId('browse-filter-button').click();
+    await page.getByTestId('browse-filter-genre-2').click();
+    await page.getByTestId('browse-filter-apply').click();
+    // Year, genre and section in that order: the untouched rows apply their first entries.
+    await until(async () => (await sitePaths('/movies?page=1&')).length > 0, 'the filtered page');
+    expect(await sitePaths('/movies?page=1&')).toEqual(['/movies?page=1&year=2023&category=18&section=29']);
+
+    await page.getByTestId('browse-type-series').click();
+    await until(async () => (await sitePaths('/series?page=1')).length > 0, 'the series page');
+    // A short filtered list may reach its end at once and ask for page 2 as well.
+    expect((await sitePaths('/series?page='))[0]).toBe('/series?page=1&year=2023&category=18&section=29');
+  });
+});
+
+describe('detail screens', () => {
+  it('opens a movie with its rating, year, story, gallery, cast and related titles', async () => {
+    const page = await device.start();
+    await page.getByTestId('tab-browse').click();
+    const movie = catalogue.movies[catalogue.movies.length - 1];
+    await page.getByTestId(`poster-${movie.id}`).first().click();
+    await page.getByTestId('movie-detail-screen').waitFor();
+    await page.getByTestId('detail-story').waitFor();
+    expect(await page.getByTestId('detail-rating').textContent()).toContain(movie.rating);
+    expect(await page.getByTestId('detail-year').textContent()).toContain(String(movie.year));
+    for (const part of ['detail-gallery', 'detail-cast', 'detail-related', 'watch-button']) {
+      await page.getByTestId(part).first().waitFor();
+    }
+    await page.getByTestId('detail-back').click();
+    await page.getByTestId('browse-screen').waitFor();
+  });
+
+  it('opens a series with its recent episode and the whole episode list', async () => {
+    const page = await device.start();
+    await page.getByTestId('tab-browse').click();
+    await page.getByTestId('browse-type-series').click();
+    const firstSeries = page.getByTestId('browse-grid').locator('[data-testid^="poster-"]').first();
+    await firstSeries.waitFor();
+    const id = ((await firstSeries.getAttribute('data-testid')) ?? '').replace('poster-', '');
+    const series = catalogue.series.find((s) => s.id === id);
+    expect(series).toBeDefined();
+    await firstSeries.click();
+    await page.getByTestId('series-detail-screen').waitFor();
+    await page.getByTestId('detail-recent-episode').waitFor();
+    await until(
+      async () => (await page.getByTestId('detail-episodes').locator('[data-testid^="episode-"][data-testid$="-watch"]').count()) === series!.episodes!.length,
+      'every episode',
+    );
+    expect(await page.getByTestId('watch-button').count()).toBe(0);
+  });
+});

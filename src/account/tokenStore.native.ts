@@ -1,0 +1,37 @@
+import * as SecureStore from 'expo-secure-store';
+import { debugLog, errorText } from '@/core/debugLog';
+import { Preferences } from '@/core/preferences/preferences';
+import type { TokenStore } from './tokenStoreApi';
+
+const KEY = 'vantiro.token';
+
+/** The device's keystore; the token never reaches the plain preferences file. */
+export const tokenStore: TokenStore = {
+  async read() {
+    // A token left in the plain preferences by an older build is moved into the keystore once.
+    const plain = Preferences.getData('token');
+    if (typeof plain === 'string') {
+      if (await this.save(plain)) await Preferences.removeToken();
+      return plain;
+    }
+    return (await SecureStore.getItemAsync(KEY)) ?? null;
+  },
+  async save(token) {
+    try {
+      await SecureStore.setItemAsync(KEY, token);
+      return true;
+    } catch (error) {
+      debugLog(`Token not stored: ${errorText(error)}`);
+      return false;
+    }
+  },
+  async remove() {
+    try {
+      await SecureStore.deleteItemAsync(KEY);
+      return true;
+    } catch (error) {
+      debugLog(`Token not removed: ${errorText(error)}`);
+      return false;
+    }
+  },
+};

@@ -1,0 +1,52 @@
+// The views project resolves modules as the device build does, so this is the keystore variant.
+import { startApp } from '@/app/startApp';
+import { globals } from '@/core/globals';
+import { MemoryKeyValueStore } from '@/core/preferences/keyValueStore';
+import { Preferences } from '@/core/preferences/preferences';
+import { tokenStore } from './tokenStore';
+
+const mockKeystore = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  setItemAsync: async (key: string, value: string) => void mockKeystore.set(key, value),
+  getItemAsync: async (key: string) => mockKeystore.get(key) ?? null,
+  deleteItemAsync: async (key: string) => void mockKeystore.delete(key),
+}));
+
+const firebase = {
+  initializeDefaultApp: async () => undefined,
+  appCheck: { activate: async () => undefined, getToken: async () => '', setTokenAutoRefreshEnabled: async () => undefined },
+  analytics: { logScreenView: async () => undefined },
+};
+
+let store: MemoryKeyValueStore;
+
+beforeEach(async () => {
+  mockKeystore.clear();
+  store = new MemoryKeyValueStore();
+  Preferences.useStore(store);
+  await Preferences.init();
+  globals.globalToken = null;
+});
+
+describe('the device token store', () => {
+  it('keeps the token in the keystore only, and removes it from there', async () => {
+    expect(await tokenStore.save('7|token-value')).toBe(true);
+    expect([...mockKeystore.values()]).toEqual(['7|token-value']);
+    expect(store.values.size).toBe(0);
+    expect(await tokenStore.read()).toBe('7|token-value');
+    expect(await tokenStore.remove()).toBe(true);
+    expect(await tokenStore.read()).toBeNull();
+  });
+
+  it('starts the app with the keystore token, moving one left in the plain preferences', async () => {
+    mockKeystore.set('vantiro.token', 'from-keystore');
+    expect((await startApp(firebase)).token).toBe('from-keystore');
+
+    await Preferences.saveData('token', 'left-in-plain-text');
+    expect((await startApp(firebase)).token).toBe('left-in-plain-text');
+    expect(globals.globalToken).toBe('left-in-plain-text');
+    expect(Preferences.getData('token')).toBeNull();
+    expect(store.values.has('token')).toBe(false);
+    expect(mockKeystore.get('vantiro.token')).toBe('left-in-plain-text');
+  });
+});

@@ -1,0 +1,4 @@
+/** The platform's refresh control draws the pull-down header itself. */
+export function PullDownIndicator(_props: { refreshing: boolean }) {
+  return null;
+}

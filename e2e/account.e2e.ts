@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+import { closeBrowser, control, Device } from './support/app';
+
+let device: Device;
+let counter = 0;
+
+beforeEach(async () => {
+  await control('/reset', {});
+  device = await Device.open();
+});
+
+afterEach(() => device.close());
+afterAll(() => closeBrowser());
+
+function newViewer() {
+  counter += 1;
+  return { name: `Viewer ${counter}`, email: `viewer${counter}.${Date.now()}@example.com`, password: `pass-${counter}-Secret!` };
+}
+
+/** A second start with settings cached opens onboarding, the road of a new viewer. */
+async function openOnboarding(): Promise<Page> {
+  await device.start();
+  await device.waitForLog(/GetSettingsSuccessState/);
+  const page = await device.reload();
+  await page.getByTestId('onboarding-screen').waitFor();
+  return page;
+}
+
+async function signUp(page: Page, viewer: ReturnType<typeof newViewer>): Promise<void> {
+  await page.getByTestId('onboarding-start').click();
+  await page.getByTestId('sign-up-screen').waitFor();
+  await page.getByTestId('sign-up-name').fill(viewer.name);
+  await page.getByTestId('sign-up-email').fill(viewer.email);
+  await page.getByTestId('sign-up-password').fill(viewer.password);
+  await page.getByTestId('sign-up-confirm').fill(viewer.password);
+  await page.getByTestId('sign-up-submit').click();
+  await page.getByTestId('choose-profile-screen').waitFor();
+}
+
+async function storedToken(page: Page): Promise<string> {
+  const raw = await page.evaluate(() => window.localStorage.getItem('vantiro.token'));
+  return (raw ?? '').replace(/^s:/, '');
+}
+
+function expectLogClean(secrets: string[]): void {
+  const log = device.log.join('\n');
+  for (const secret of secrets.filter((s) => s.length > 0)) expect(log).not.toContain(secret);
+}
+
+describe('accounts', () => {
+  it('leads a new viewer from onboarding through sign-up to the two default profiles', async () => {
+    const viewer = newViewer();
+    const page = await openOnboarding();
+    await signUp(page, viewer);
+    await page.getByText('تم انشاء الحساب بنجاح').waitFor();
+    expect(await page.locator('[data-testid^="profile-"][data-testid$="-tile"]').count()).toBe(2);
+    await page.getByText('Kids').or(page.getByText('أطفال')).first().waitFor();
+
+    const token = await storedToken(page);
+    expect(token.length).toBeGreaterThan(10);
+    const user = await page.evaluate(() => window.localStorage.getItem('vantiro.user'));
+    expect(user ?? '').not.toContain(token);
+    expectLogClean([viewer.password, token]);
+  });
+
+  it('signs in again on a device with profiles and adds the two defaults once more', async () => {
+    const viewer = newViewer();
+    const page = await openOnboarding();
+    await signUp(page, viewer);
+    // Signed out by hand: the token is gone, the profiles stay.
+    await page.evaluate(() => window.localStorage.removeItem('vantiro.token'));
+    await device.reload();
+    await page.getByTestId('onboarding-start').click();
+    await page.getByTestId('to-sign-in').click();
+    await page.getByTestId('sign-in-email').fill(`  ${viewer.email}  `);
+    await page.getByTestId('sign-in-password').fill('wrong-password');
+    await page.getByTestId('sign-in-submit').click();
+    await page.getByText('اسم المستخدم أو كلمة السر غير صحيحة').waitFor();
+
+    await page.getByTestId('sign-in-password').fill(viewer.password);
+    await page.getByTestId('sign-in-submit').click();
+    await page.getByTestId('choose-profile-screen').waitFor();
+    await page.getByText('تم تسجيل الدخول بنجاح').waitFor();
+    expect(await page.locator('[data-testid^="profile-"][data-testid$="-tile"]').count()).toBe(4);
+    expectLogClean([viewer.password, await storedToken(page)]);
+  });
+
+  it('resets a forgotten password with the e-mailed code', async () => {
+    const viewer = newViewer();
+    const page = await openOnboarding();
+    await signUp(page, viewer);
+    await page.evaluate(() => window.localStorage.removeItem('vantiro.token'));
+    await device.reload();
+    await page.getByTestId('onboarding-start').click();
+    await page.getByTestId('to-sign-in').click();
+    await page.getByTestId('forgot-password').click();
+    await page.getByTestId('reset-email').fill(viewer.email);
+    await page.getByTestId('reset-send').click();
+    await page.getByTestId('reset-step-code').waitFor();
+    await page.getByTestId('reset-countdown').waitFor();
+
+    const { code } = (await control(`/reset-code?email=${encodeURIComponent(viewer.email)}`)) as { code: string };
+    await page.getByTestId('reset-code').fill(code);
+    await page.getByTestId('reset-code-submit').click();
+    await page.getByTestId('reset-step-password').waitFor();
+    const newPassword = 'brand-new-Secret-42';
+    await page.getByTestId('reset-new-password').fill(newPassword);
+    await page.getByTestId('reset-confirm-password').fill(newPassword);
+    await page.getByTestId('reset-submit').click();
+    await page.getByText('تم استعادة حسابك بنجاح').waitFor();
+    await page.getByTestId('choose-profile-screen').waitFor();
+    expectLogClean([viewer.password, newPassword, code, await storedToken(page)]);
+  });
+});

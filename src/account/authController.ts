@@ -12,7 +12,7 @@ import {
   type PlainAuthKind,
   type RepliedAuthKind,
 } from './authStates';
-import { withoutToken } from './storedUserReply';
+import { withoutToken } from '@/core/records/storedUserReply';
 
 /** Seconds before the reset code may be sent again. */
 export const RESEND_DELAY_SECONDS = 60;

@@ -12,6 +12,7 @@ import type { HomeSection, SiteItem } from '@/scraping/siteItem';
 import { parseFeaturedItems, parseHomeSections } from '@/scraping/listing';
 import { fetchBrowsePage, fetchHomePage, fetchMoviesPage } from '@/catalogue/siteFetching';
 import { StateHolder } from '@/core/state/stateHolder';
+import { withoutToken } from '@/core/records/storedUserReply';
 import type { AppCheck } from '@/shared/firebase/appCheck';
 import { errorState, plainState, type AppState } from './appStates';
 import { countryFilters, genreFilters, yearFilters, type FilterRow } from './filters';
@@ -39,13 +40,6 @@ function requireMap(value: unknown, what: string): Record<string, unknown> {
 
 function succeeded(reply: ApiReply): reply is ApiReply & { data: Record<string, unknown> } {
   return isMap(reply.data) && reply.data.success === true;
-}
-
-/** The stored user reply never carries the bearer token; the token has a store of its own. */
-function withoutToken(reply: Record<string, unknown>): Record<string, unknown> {
-  if (!isMap(reply.body) || !('token' in reply.body)) return reply;
-  const { token: _dropped, ...body } = reply.body;
-  return { ...reply, body };
 }
 
 export type ThemeMode = 'light' | 'dark' | 'system';

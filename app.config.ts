@@ -26,7 +26,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     favicon: './assets/images/favicon.png',
   },
-  plugins: ['expo-sqlite', 'expo-font'],
+  plugins: [
+    'expo-sqlite',
+    'expo-font',
+    'expo-secure-store',
+    // The video hosts the watch pages point at serve media over plain http.
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+  ],
   extra: {
     apiBaseUrl: env.APP_API_BASE_URL ?? `https://${loopback}:${dev.ports.backend}`,
     accessKey: dev.accessKey(),

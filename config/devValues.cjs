@@ -13,6 +13,7 @@ const ports = {
   backend: Number(process.env.PEERS_BACKEND_PORT || 8701),
   site: Number(process.env.PEERS_SITE_PORT || 8702),
   matches: Number(process.env.PEERS_MATCHES_PORT || 8703),
+  media: Number(process.env.PEERS_MEDIA_PORT || 8704),
   web: Number(process.env.WEB_PORT || 8780),
 };
 

@@ -42,6 +42,16 @@ async function storedToken(page: Page): Promise<string> {
   return (raw ?? '').replace(/^s:/, '');
 }
 
+/** Waits until who-is-watching shows `count` profiles. */
+async function expectProfiles(page: Page, count: number): Promise<void> {
+  const tiles = page.locator('[data-testid^="profile-"][data-testid$="-avatar-tile"]');
+  const started = Date.now();
+  while ((await tiles.count()) !== count) {
+    if (Date.now() - started > 15_000) throw new Error(`Expected ${count} profiles, saw ${await tiles.count()}`);
+    await page.waitForTimeout(100);
+  }
+}
+
 function expectLogClean(secrets: string[]): void {
   const log = device.log.join('\n');
   for (const secret of secrets.filter((s) => s.length > 0)) expect(log).not.toContain(secret);
@@ -53,7 +63,7 @@ describe('accounts', () => {
     const page = await openOnboarding();
     await signUp(page, viewer);
     await page.getByText('تم انشاء الحساب بنجاح').waitFor();
-    expect(await page.locator('[data-testid^="profile-"][data-testid$="-tile"]').count()).toBe(2);
+    await expectProfiles(page, 2);
     await page.getByText('Kids').or(page.getByText('أطفال')).first().waitFor();
 
     const token = await storedToken(page);
@@ -67,6 +77,7 @@ describe('accounts', () => {
     const viewer = newViewer();
     const page = await openOnboarding();
     await signUp(page, viewer);
+    await expectProfiles(page, 2);
     // Signed out by hand: the token is gone, the profiles stay.
     await page.evaluate(() => window.localStorage.removeItem('vantiro.token'));
     await device.reload();
@@ -81,7 +92,7 @@ describe('accounts', () => {
     await page.getByTestId('sign-in-submit').click();
     await page.getByTestId('choose-profile-screen').waitFor();
     await page.getByText('تم تسجيل الدخول بنجاح').waitFor();
-    expect(await page.locator('[data-testid^="profile-"][data-testid$="-tile"]').count()).toBe(4);
+    await expectProfiles(page, 4);
     expectLogClean([viewer.password, await storedToken(page)]);
   });
 
@@ -110,5 +121,49 @@ describe('accounts', () => {
     await page.getByText('تم استعادة حسابك بنجاح').waitFor();
     await page.getByTestId('choose-profile-screen').waitFor();
     expectLogClean([viewer.password, newPassword, code, await storedToken(page)]);
+  });
+
+  it('keeps up to five profiles, never deletes the first, and opens the shell for the chosen one', async () => {
+    const page = await openOnboarding();
+    await signUp(page, newViewer());
+    await expectProfiles(page, 2);
+    for (const name of ['Omar', 'Lina', 'Yara']) {
+      await page.getByTestId('profile-add').click();
+      await page.getByTestId('profile-form').waitFor();
+      await page.getByTestId('profile-name').fill(name);
+      await page.getByTestId('profile-avatar-1').click();
+      await page.getByTestId('profile-save').click();
+      await page.getByTestId('profile-form').waitFor({ state: 'detached' });
+    }
+    await expectProfiles(page, 5);
+    expect(await page.getByTestId('profile-add').count()).toBe(0);
+
+    await page.getByTestId('manage-profiles').click();
+    await page.getByTestId('edit-profiles-screen').waitFor();
+    await page.getByTestId('profile-edit-1').click();
+    await page.getByTestId('profile-form').waitFor();
+    expect(await page.getByTestId('profile-delete').count()).toBe(0);
+    await page.getByTestId('profile-sheet-barrier').click();
+    await page.getByTestId('profile-edit-2').click();
+    await page.getByTestId('profile-delete').click();
+    await page.getByTestId('confirm-dialog').waitFor();
+    await page.getByText('احذف الان').click();
+    await page.getByTestId('edit-profiles-back').click();
+    await page.getByTestId('choose-profile-screen').waitFor();
+    await expectProfiles(page, 4);
+    await page.getByTestId('profile-add').waitFor();
+
+    // The first default profile is the ordinary one: it opens home with its carousel.
+    await page.getByTestId('profile-1').click();
+    await page.getByTestId('featured-carousel').waitFor();
+  });
+
+  it('opens the kids listing for the kids profile', async () => {
+    const page = await openOnboarding();
+    await signUp(page, newViewer());
+    await expectProfiles(page, 2);
+    await page.getByTestId('profile-2').click();
+    await page.getByTestId('kids-grid').locator('[data-testid^="poster-"]').first().waitFor();
+    expect(await page.getByTestId('home-search-input').count()).toBe(0);
   });
 });

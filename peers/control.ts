@@ -67,6 +67,8 @@ function routes(peers: Peers): Record<string, Route> {
         siteUrl: peers.siteUrl,
         matchesHost: peers.matchesHost,
         matchesUrl: peers.matchesUrl,
+        mediaHost: peers.mediaHost,
+        mediaUrl: peers.mediaUrl,
         spki: peers.certificate.spki,
       },
     ],

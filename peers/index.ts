@@ -1,6 +1,7 @@
 // The stand-in servers the app talks to in tests and on `npm start`: the back end (JSON under
 // "/api/"), the content site (HTML) and the football-matches site, each a real HTTPS server on
-// 127.0.0.1, plus a plain-HTTP control endpoint for tests in other processes.
+// 127.0.0.1, the site's media host (video files over plain HTTP, as players fetch them), plus a
+// plain-HTTP control endpoint for tests in other processes.
 import type { NewAccount } from './backend/accounts';
 import { BACKEND_ALLOW_HEADERS, backendErrorReply, backendHandler } from './backend';
 import type { SettingsBody } from './backend/settings';
@@ -11,6 +12,7 @@ import { PeerServer } from './http/peerServer';
 import type { PeerServerName, RequestRecord } from './http/requestLog';
 import { matchesHandler } from './matches';
 import { makeCatalogue, type Catalogue } from './site/catalogue';
+import { mediaErrorReply, mediaHandler } from './site/media';
 import { siteErrorReply, siteHandler } from './site';
 import { PeerState } from './state';
 import { makeCertificate, type PeerCertificate } from './tls';
@@ -26,6 +28,7 @@ export interface PeerPorts {
   backend?: number;
   site?: number;
   matches?: number;
+  media?: number;
   control?: number;
 }
 
@@ -57,6 +60,10 @@ export interface Peers {
   siteUrl: string;
   matchesHost: string;
   matchesUrl: string;
+  /** "127.0.0.1:PORT": the host the watch pages write into their video addresses. */
+  mediaHost: string;
+  /** "http://" and `mediaHost`: the media host speaks plain HTTP only. */
+  mediaUrl: string;
   /** "http://127.0.0.1:PORT" */
   controlUrl: string;
   certificate: PeerCertificate;
@@ -113,7 +120,15 @@ export async function startPeers(options: PeerOptions): Promise<Peers> {
     name: 'site',
     allowHeaders: '*',
     errorReply: siteErrorReply,
-    handle: siteHandler(() => ({ catalogue, host: state.siteHost })),
+    handle: siteHandler(() => ({ catalogue, host: state.siteHost, mediaHost: state.mediaHost })),
+  });
+  const media = new PeerServer({
+    ...common,
+    certificate: null,
+    name: 'media',
+    allowHeaders: '*',
+    errorReply: mediaErrorReply,
+    handle: mediaHandler(),
   });
   const matches = new PeerServer({
     ...common,
@@ -132,9 +147,12 @@ export async function startPeers(options: PeerOptions): Promise<Peers> {
     started.push(site);
     const matchesPort = await matches.listen(ports.matches ?? 0);
     started.push(matches);
+    const mediaPort = await media.listen(ports.media ?? 0);
+    started.push(media);
 
     state.siteHost = `127.0.0.1:${sitePort}`;
     state.matchesHost = `127.0.0.1:${matchesPort}`;
+    state.mediaHost = `127.0.0.1:${mediaPort}`;
     state.resetSettings();
 
     const peers: Peers = {
@@ -143,6 +161,8 @@ export async function startPeers(options: PeerOptions): Promise<Peers> {
       siteUrl: `https://${state.siteHost}`,
       matchesHost: state.matchesHost,
       matchesUrl: `https://${state.matchesHost}`,
+      mediaHost: state.mediaHost,
+      mediaUrl: `http://${state.mediaHost}`,
       controlUrl: '',
       certificate,
       catalogue,

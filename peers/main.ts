@@ -6,7 +6,7 @@ import { makeCertificate } from './tls';
 
 interface DevValues {
   localDir: string;
-  ports: { backend: number; site: number; matches: number; control: number };
+  ports: { backend: number; site: number; matches: number; media: number; control: number };
   accessKey(): string;
 }
 
@@ -23,7 +23,7 @@ async function main(): Promise<void> {
 
   const seed = process.env.PEERS_SEED ? Number(process.env.PEERS_SEED) : undefined;
   const peers = await startPeers({ ports: dev.ports, certificate, accessKey: dev.accessKey(), seed });
-  console.log(`peers ready backend=${peers.backendUrl} site=${peers.siteHost} matches=${peers.matchesHost} control=${peers.controlUrl}`);
+  console.log(`peers ready backend=${peers.backendUrl} site=${peers.siteHost} matches=${peers.matchesHost} media=${peers.mediaHost} control=${peers.controlUrl}`);
 
   let stopping = false;
   const stop = () => {

@@ -26,6 +26,7 @@ export class PeerState {
   selectorReply: unknown = defaultSelectorReply();
   siteHost = '';
   matchesHost = '';
+  mediaHost = '';
 
   constructor(
     readonly accessKey: string,

@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import type { PeerCertificate } from '../tls';
@@ -23,7 +23,8 @@ export interface PeerReply {
 
 export interface PeerServerOptions {
   name: PeerServerName;
-  certificate: PeerCertificate;
+  /** Null serves plain HTTP (the media host: players fetch video over http). */
+  certificate: PeerCertificate | null;
   log: RequestLog;
   faults: FaultBook;
   /** The request headers a cross-origin page may send, as answered to preflights. */
@@ -76,16 +77,17 @@ export function htmlReply(status: number, html: string): PeerReply {
   return { status, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: html };
 }
 
-/** One of the stand-in HTTPS servers: logs every request, applies faults, answers CORS. */
+/** One of the stand-in servers: logs every request, applies faults, answers CORS. */
 export class PeerServer {
-  private readonly server: https.Server;
+  private readonly server: http.Server | https.Server;
   private readonly timers = new Set<NodeJS.Timeout>();
 
   constructor(private readonly options: PeerServerOptions) {
-    this.server = https.createServer(
-      { key: options.certificate.key, cert: options.certificate.cert },
-      (req, res) => void this.serve(req, res),
-    );
+    const listener = (req: IncomingMessage, res: ServerResponse) => void this.serve(req, res);
+    const { certificate } = options;
+    this.server = certificate
+      ? https.createServer({ key: certificate.key, cert: certificate.cert }, listener)
+      : http.createServer(listener);
   }
 
   listen(port: number): Promise<number> {
@@ -166,7 +168,8 @@ export class PeerServer {
 
     let reply: PeerReply;
     try {
-      const url = new URL(target, `https://${headers.host ?? '127.0.0.1'}`);
+      const scheme = this.options.certificate ? 'https' : 'http';
+      const url = new URL(target, `${scheme}://${headers.host ?? '127.0.0.1'}`);
       reply = await this.options.handle({ method, target, url, headers, body });
     } catch (error) {
       // The path only: queries and bodies may carry what must not reach the console.

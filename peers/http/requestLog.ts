@@ -1,6 +1,6 @@
-export type PeerServerName = 'backend' | 'site' | 'matches';
+export type PeerServerName = 'backend' | 'site' | 'matches' | 'media';
 
-export const PEER_SERVER_NAMES: readonly PeerServerName[] = ['backend', 'site', 'matches'];
+export const PEER_SERVER_NAMES: readonly PeerServerName[] = ['backend', 'site', 'matches', 'media'];
 
 /** One request as a stand-in server received it. */
 export interface RequestRecord {

@@ -2,6 +2,8 @@ import { defaultScraperSelectors, selectorFlags, type ScraperSelectorKey } from 
 import { testCertificate } from '../../test/peerCertificate';
 import { startPeers, type Peers } from '../index';
 import { listTitles } from './catalogue';
+import { mediaPath } from './links';
+import { watchQualities } from './watch';
 
 let peers: Peers;
 
@@ -83,6 +85,49 @@ describe('content site', () => {
   it('lets the web build read its pages across origins', async () => {
     const response = await fetch(`${peers.siteUrl}/one`, { headers: { Origin: 'http://127.0.0.1:8780' } });
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('watch pages and the media host', () => {
+  const movie = () => peers.catalogue.movies[2];
+  const sources = (text: string) => all('getVideos', text).map((m) => [m[1], m[2]]);
+
+  it('lists one source per quality in page order, each naming the media host with "https"', async () => {
+    const { id, watchId } = movie();
+    const { status, text } = await page(`/watch/${watchId}/${id}`);
+    expect(status).toBe(200);
+    expect(sources(text)).toEqual(
+      watchQualities(watchId).map((q) => [`https://${peers.mediaHost}${mediaPath(watchId, q)}`, q]),
+    );
+    const twoQualities = peers.catalogue.movies.find((m) => watchQualities(m.watchId).length === 2)!;
+    expect(sources((await page(`/watch/${twoQualities.watchId}/${twoQualities.id}`)).text).map((s) => s[1])).toEqual(['720', '480']);
+  });
+
+  it('plays episodes under their own ids, and has no page for a pair that does not belong together', async () => {
+    const episode = peers.catalogue.series[0].episodes[1];
+    expect(sources((await page(`/watch/${episode.watchId}/${episode.id}`)).text)).toHaveLength(watchQualities(episode.watchId).length);
+    const wrong = await page(`/watch/${movie().watchId}/${episode.id}`);
+    expect(wrong.status).toBe(404);
+    expect(sources(wrong.text)).toEqual([]);
+  });
+
+  it('serves the videos over plain HTTP, whole or by byte range, and logs each request', async () => {
+    peers.clearRequests();
+    const path = mediaPath(movie().watchId, '720');
+    const whole = await fetch(`${peers.mediaUrl}${path}`);
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect(whole.headers.get('content-type')).toBe('video/mp4');
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    expect(bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
+
+    const part = await fetch(`${peers.mediaUrl}${path}`, { headers: { Range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${bytes.length}`);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(100, 200));
+    expect((await fetch(`${peers.mediaUrl}${path}`, { headers: { Range: `bytes=${bytes.length}-` } })).status).toBe(416);
+    expect((await fetch(`${peers.mediaUrl}/media/1/360.mp4`)).status).toBe(404);
+
+    expect(peers.requests({ server: 'media' }).map((r) => r.path)).toEqual([path, path, path, '/media/1/360.mp4']);
   });
 });
 

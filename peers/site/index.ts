@@ -1,12 +1,15 @@
 import { htmlReply, type PeerReply, type PeerRequest } from '../http/peerServer';
 import { listTitles, pageOf, searchTitles, seriesOf, type Catalogue, type Series } from './catalogue';
 import { castSvg, episodeSvg, gallerySvg, posterSvg } from './images';
-import { episodePage, errorPage, homePage, listingPage, personPage, textPage, titlePage } from './markup';
+import { episodePage, errorPage, homePage, listingPage, personPage, textPage, titlePage, watchPage } from './markup';
+import { watchableOf } from './watch';
 
 export interface SiteContext {
   catalogue: Catalogue;
   /** The host with port that pages write into their links. */
   host: string;
+  /** The host with port of the video files the watch pages name. */
+  mediaHost: string;
 }
 
 type SiteRoute = (match: RegExpExecArray, request: PeerRequest, context: SiteContext) => PeerReply;
@@ -90,6 +93,15 @@ const ROUTES: ReadonlyArray<readonly [RegExp, SiteRoute]> = [
     (m, _r, { catalogue, host }) => {
       const episode = catalogue.episodes.get(m[1]);
       return episode ? htmlReply(200, episodePage(seriesOf(catalogue, episode), episode, host)) : notFound();
+    },
+  ],
+  [
+    // The watch id followed by the id of the movie or episode it plays; a pair that does not
+    // belong together is a page the site does not have.
+    /^\/watch\/(\d+)\/(\d+)\/?$/,
+    (m, _r, { catalogue, host, mediaHost }) => {
+      const watchable = watchableOf(catalogue, m[1], m[2]);
+      return watchable ? htmlReply(200, watchPage(watchable, m[1], host, mediaHost)) : notFound();
     },
   ],
   [

@@ -50,3 +50,8 @@ export function listingPath(path: string, query: Readonly<Record<string, string>
   parts.push(`page=${page}`);
   return `${path}?${parts.join('&')}`;
 }
+
+/** One quality of a title's video on the media host. */
+export function mediaPath(watchId: string, quality: string): string {
+  return `/media/${watchId}/${quality}.mp4`;
+}

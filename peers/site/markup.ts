@@ -21,9 +21,11 @@ import {
   listingPath,
   personPath,
   posterPath,
+  mediaPath,
   titlePath,
   watchPath,
 } from './links';
+import { watchQualities, type Watchable } from './watch';
 
 const SITE_NAME = 'سينما ون';
 const HOME_ROW_SIZE = 12;
@@ -567,3 +569,27 @@ export function errorPage(status: number, message: string): string {
   ].join('\n');
 }
 
+
+/**
+ * A watch page: the player with one source tag per quality. The site writes every video address
+ * with "https", whatever the media host speaks.
+ */
+export function watchPage(watchable: Watchable, watchId: string, host: string, mediaHost: string): string {
+  const name = watchable.kind === 'movie' ? watchable.movie.name : episodeName(watchable.series, watchable.episode);
+  const sources = watchQualities(watchId).map(
+    (quality) => `<source src="${absolute(mediaHost, mediaPath(watchId, quality))}" type="video/mp4" size="${quality}" />`,
+  );
+  const body = [
+    '<div class="page page-watch">',
+    '<div class="container py-4">',
+    `<h1 class="entry-title font-size-20 text-white mb-4">مشاهدة ${e(name)}</h1>`,
+    '<div class="player-box">',
+    '<video id="player" class="w-100" controls playsinline preload="none">',
+    ...sources,
+    '</video>',
+    '</div>',
+    '</div>',
+    '</div>',
+  ].join('\n');
+  return layout(host, name, body);
+}

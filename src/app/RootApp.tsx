@@ -20,7 +20,10 @@ import { navigationTheme } from '@/core/theme/materialTheme';
 import { BrightnessProvider } from '@/core/theme/ThemeContext';
 import { navigationRef, type RootStackParamList } from '@/core/views/navigation';
 import { ToastHost } from '@/core/views/ToastHost';
+import { PlayerScreen } from '@/playback/PlayerScreen';
+import { WebPageScreen } from '@/playback/WebPageScreen';
 import { ChooseProfileScreen } from '@/profiles/ChooseProfileScreen';
+import { EditProfilesScreen } from '@/profiles/EditProfilesScreen';
 import { MainShell } from './MainShell';
 import type { RootAppProps } from './startApp';
 import { chooseHome } from './tabs';
@@ -70,11 +73,14 @@ export function RootApp({ notificationsSwitch, currentLang, token, analytics, de
                   <Stack.Screen name="MainShell" component={MainShell} />
                   <Stack.Screen name="Onboarding" component={OnboardingScreen} />
                   <Stack.Screen name="ChooseProfile" component={ChooseProfileScreen} />
+                  <Stack.Screen name="EditProfiles" component={EditProfilesScreen} />
                   <Stack.Screen name="SignIn" component={SignInScreen} />
                   <Stack.Screen name="SignUp" component={SignUpScreen} />
                   <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
                   <Stack.Screen name="MovieDetail" component={MovieDetailScreen} />
                   <Stack.Screen name="SeriesDetail" component={SeriesDetailScreen} />
+                  <Stack.Screen name="Player" component={PlayerScreen} options={{ animation: 'fade' }} />
+                  <Stack.Screen name="WebPage" component={WebPageScreen} />
                 </Stack.Navigator>
               </NavigationContainer>
               <DialogHost />

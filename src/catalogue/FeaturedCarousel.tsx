@@ -15,6 +15,7 @@ import { AppIcon } from '@/core/theme/icons';
 import { textStyle, titleTextStyle } from '@/core/theme/textStyles';
 import { usePalette } from '@/core/theme/ThemeContext';
 import { navigateTo } from '@/core/views/navigation';
+import { playNow } from '@/playback/playbackActions';
 import { isSeriesType, isMovieType, type SiteItem } from '@/scraping/siteItem';
 import { NetworkPicture } from './detail/NetworkPicture';
 import { nativeAnimations, pagerSnapProps, pageSnapStyle } from './home/pagerPlatform';
@@ -22,8 +23,8 @@ import { nativeAnimations, pagerSnapProps, pageSnapStyle } from './home/pagerPla
 /** What a featured movie's play button runs. */
 export type PlayNow = (item: SiteItem) => void;
 
-/** Playing a featured title straight from the carousel is not wired yet: the button does nothing. */
-export const playNowNotWired: PlayNow = () => undefined;
+/** Plays a featured movie straight from its card, without interstitial ads. */
+export const playFeaturedNow: PlayNow = (item) => void playNow(item);
 
 const FADE_MS = 350;
 const FADED = 0.2;
@@ -80,7 +81,7 @@ export interface FeaturedCarouselProps {
  * offsets in their own ways); in Arabic the pages are laid into it in reverse order, so the
  * first title still stands at the leading side.
  */
-export function FeaturedCarousel({ items, onPlayNow = playNowNotWired }: FeaturedCarouselProps) {
+export function FeaturedCarousel({ items, onPlayNow = playFeaturedNow }: FeaturedCarouselProps) {
   const rightToLeft = isRightToLeft(useTranslations().locale);
   const [width, setWidth] = useState(0);
   const [currentPage, setCurrentPage] = useState(FIRST_PAGE);

@@ -16,9 +16,9 @@ import { LoadMoreFooter, useLoadMoreFooter } from './browse/LoadMoreFooter';
 import { LoadQueue } from './browse/loadQueue';
 import { PosterGrid, StaticPosterGrid } from './browse/PosterGrid';
 import { PullDownIndicator } from './browse/PullDownIndicator';
-import { FeaturedCarousel, playNowNotWired, type PlayNow } from './FeaturedCarousel';
+import { FeaturedCarousel, playFeaturedNow, type PlayNow } from './FeaturedCarousel';
 import { checkNoticeAndUpdate } from './home/checkNoticeAndUpdate';
-import { playHomeEpisodeNotWired, type PlayHomeEpisode } from './home/EpisodeTile';
+import { playHomeEpisodeNow, type PlayHomeEpisode } from './home/EpisodeTile';
 import { HomeRow } from './home/HomeRow';
 import { useLatestRequest, type RequestOutcome } from './home/useLatestRequest';
 import { searchSite } from './siteFetching';
@@ -26,13 +26,13 @@ import { searchSite } from './siteFetching';
 const SEARCH_GRID = { aspectRatio: 3.3 / 6, columnGap: 0 };
 const KIDS_GRID = { aspectRatio: 3.2 / 6, columnGap: 12 };
 
-/** The title actions of the home tab that the playback work fills in. */
+/** The title actions of the home tab: playing an episode tile and a featured movie at once. */
 export interface HomeActions {
   readonly playHomeEpisode: PlayHomeEpisode;
   readonly playNow: PlayNow;
 }
 
-const notWired: HomeActions = { playHomeEpisode: playHomeEpisodeNotWired, playNow: playNowNotWired };
+const playbackActions: HomeActions = { playHomeEpisode: playHomeEpisodeNow, playNow: playFeaturedNow };
 
 const logFailure = (error: unknown) => debugLog(errorText(error));
 
@@ -225,7 +225,7 @@ function KidsHome() {
 }
 
 /** The first tab: the site's home page for an ordinary profile, the kids listing for a kids one. */
-export function HomeScreen({ actions = notWired }: { actions?: HomeActions }) {
+export function HomeScreen({ actions = playbackActions }: { actions?: HomeActions }) {
   const controller = useAppController();
   useHolderState(controller);
   const palette = usePalette();

@@ -1,27 +1,16 @@
-import type { TitleDetails } from '@/scraping/details';
-import type { SiteItem } from '@/scraping/siteItem';
+import {
+  downloadEpisode as downloadEpisodeSources,
+  downloadMovie as downloadMovieSources,
+  watchEpisode as watchEpisodeSources,
+  watchMovie as watchMovieSources,
+  type EpisodeActionSource,
+  type MovieActionSource,
+} from '@/playback/playbackActions';
 
-// The play and download buttons of the detail screens call these. Resolving the video sources and
-// handing them to the player or the downloader is the playback work's; until it takes these
-// places they do nothing.
+// The play and download buttons of the detail screens call these; each shows the loading dialog,
+// resolves the video sources and hands them to the player or the downloader.
 
-/** What a movie's actions work on: the screen's item and the details held from the last success. */
-export interface MovieActionSource {
-  readonly item: SiteItem;
-  /** Null while no load has succeeded: the actions then go on with no sources. */
-  readonly details: TitleDetails | null;
-}
-
-/** What an episode card's actions work on. */
-export interface EpisodeActionSource {
-  readonly link: string;
-  readonly id: string;
-  /** The episode's name as the player's title puts it after the series name. */
-  readonly title: string;
-  readonly seriesTitle: string;
-  /** The host the episode's watch page is resolved under. */
-  readonly domain: string;
-}
+export type { EpisodeActionSource, MovieActionSource } from '@/playback/playbackActions';
 
 export interface MovieWatchOptions {
   /** False from the failed state: the movie then plays without interstitial ads. */
@@ -29,18 +18,18 @@ export interface MovieWatchOptions {
 }
 
 export function watchMovie(source: MovieActionSource, options: MovieWatchOptions): void {
-  void source;
-  void options;
+  void watchMovieSources(source, options);
 }
 
+/** Never shows interstitial ads. */
 export function downloadMovie(source: MovieActionSource): void {
-  void source;
+  void downloadMovieSources(source);
 }
 
 export function watchEpisode(source: EpisodeActionSource): void {
-  void source;
+  void watchEpisodeSources(source);
 }
 
 export function downloadEpisode(source: EpisodeActionSource): void {
-  void source;
+  void downloadEpisodeSources(source);
 }

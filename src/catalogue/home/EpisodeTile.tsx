@@ -4,14 +4,15 @@ import { NetworkPicture } from '@/catalogue/detail/NetworkPicture';
 import { AppIcon } from '@/core/theme/icons';
 import { bodyTextStyle, textStyle } from '@/core/theme/textStyles';
 import { usePalette } from '@/core/theme/ThemeContext';
+import { playHomeEpisode } from '@/playback/playbackActions';
 import type { SiteItem } from '@/scraping/siteItem';
 import { ACCENT_RED } from '@/catalogue/browse/FullHeightBox';
 
 /** What an episode tile's play button runs. */
 export type PlayHomeEpisode = (item: SiteItem) => void;
 
-/** Playing an episode from the home row is not wired yet: the button does nothing. */
-export const playHomeEpisodeNotWired: PlayHomeEpisode = () => undefined;
+/** Plays a home episode at once, without interstitial ads. */
+export const playHomeEpisodeNow: PlayHomeEpisode = (item) => void playHomeEpisode(item);
 
 export const EPISODE_TILE_WIDTH = 190;
 

@@ -15,4 +15,11 @@ export async function initAppLovin(settings: AppSettings | null): Promise<void> 
 
 export const AdMobAds = {
   loadAppOpenAd(): void {},
+  /** Shows the loaded interstitial, when the settings switch it on and one is ready. */
+  showInterstitial(): void {},
+};
+
+export const AppLovinAds = {
+  /** Shows an interstitial when the settings switch it on and AppLovin has one ready. */
+  async showInterstitial(): Promise<void> {},
 };

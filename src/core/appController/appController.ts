@@ -14,6 +14,7 @@ import { fetchBrowsePage, fetchHomePage, fetchMoviesPage } from '@/catalogue/sit
 import { StateHolder } from '@/core/state/stateHolder';
 import { withoutToken } from '@/core/records/storedUserReply';
 import type { AppCheck } from '@/shared/firebase/appCheck';
+import { MAX_PROFILES, ProfileRecord } from '@/profiles/profileRecord';
 import { errorState, plainState, type AppState } from './appStates';
 import { countryFilters, genreFilters, yearFilters, type FilterRow } from './filters';
 
@@ -288,6 +289,51 @@ export class AppController extends StateHolder<AppState> {
     if (rows.length === 0) return [];
     this.profiles = rows;
     return rows;
+  }
+
+  // Profiles. The sheet's avatar and kids switch live here, so a new sheet starts with the last one's.
+
+  /** The avatar chosen in the profile sheet ('' when the bundle has none). */
+  private selectedAvatarPath(): string {
+    return this.avatarPaths[this.selectedAvatarIndex] ?? '';
+  }
+
+  /**
+   * Adds a profile with the sheet's avatar and kids switch unless the table holds five already.
+   * The count is read afresh: `profiles` keeps its last non-empty list, which would refuse every
+   * new profile once all of them were deleted.
+   */
+  async addProfile(name: string): Promise<void> {
+    if ((await this.getProfiles()).length >= MAX_PROFILES) return;
+    await LocalDatabase.shared.insertRaw('INSERT INTO Profile (id_user, name, img, isKids) VALUES (?, ?, ?, ?)', [
+      this.userResponse?.body?.id ?? null,
+      name,
+      this.selectedAvatarPath(),
+      String(this.kidsSwitch),
+    ]);
+  }
+
+  async updateProfile(id: number, name: string): Promise<void> {
+    await LocalDatabase.shared.updateProfile(name, this.selectedAvatarPath(), String(this.kidsSwitch), id);
+    void this.getProfiles();
+    this.emit(plainState('AppChangedState'));
+  }
+
+  /** Who is watching, for this run of the app only. */
+  selectProfile(profile: Pick<ProfileRecord, 'id' | 'isKids'>): void {
+    this.currentProfileId = profile.id;
+    this.currentProfileIsKids = ProfileRecord.isKids(profile);
+    this.emit(plainState('AppChangedState'));
+  }
+
+  setKidsSwitch(value: boolean): void {
+    this.kidsSwitch = value;
+    this.emit(plainState('AppChangedState'));
+  }
+
+  selectAvatar(index: number): void {
+    this.selectedAvatarIndex = index;
+    this.emit(plainState('AppChangedState'));
   }
 
   /** Yields false at once; the sign-out finishes later and then leaves for the sign-in screen. */

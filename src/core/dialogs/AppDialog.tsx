@@ -7,8 +7,8 @@ import { PrimaryButton } from '@/core/views/PrimaryButton';
 export interface AppDialogProps {
   readonly title: string;
   readonly message: string;
-  readonly textButton: { readonly label: string; readonly onPress: () => void };
-  readonly primaryButton?: { readonly label: string; readonly onPress: () => unknown };
+  readonly textButton: { readonly label: string; readonly onPress: () => void; readonly testID?: string };
+  readonly primaryButton?: { readonly label: string; readonly onPress: () => unknown; readonly testID?: string };
   readonly testID?: string;
   readonly children?: ReactNode;
 }
@@ -21,12 +21,12 @@ export function AppDialog({ title, message, textButton, primaryButton, testID }:
       <Text style={[textStyle(titleTextStyle(palette)), styles.centred]}>{title}</Text>
       <Text style={[textStyle(bodyTextStyle(palette)), styles.centred, styles.message]}>{message}</Text>
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" onPress={textButton.onPress} style={styles.textButton}>
+        <Pressable testID={textButton.testID} accessibilityRole="button" onPress={textButton.onPress} style={styles.textButton}>
           <Text style={textStyle(bodyTextStyle(palette))}>{textButton.label}</Text>
         </Pressable>
         {primaryButton ? (
           <View style={styles.primary}>
-            <PrimaryButton label={primaryButton.label} onPressed={primaryButton.onPress} />
+            <PrimaryButton testID={primaryButton.testID} label={primaryButton.label} onPressed={primaryButton.onPress} />
           </View>
         ) : null}
       </View>

@@ -1,18 +1,22 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { isRightToLeft, useTranslations } from '@/core/i18n/TranslationsContext';
 import { closeDialog, dialogStack, subscribeDialogs, type DialogEntry } from './dialogStore';
 
 function DialogLayer({ entry }: { entry: DialogEntry }) {
+  // A modal is drawn outside the root view, so it takes the app's direction again here.
+  const direction = isRightToLeft(useTranslations().locale) ? 'rtl' : 'ltr';
+  const webDirection = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
   return (
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={entry.placement === 'bottom' ? 'slide' : 'fade'}
       onRequestClose={() => {
         if (entry.closesOnBack) closeDialog(entry.id);
       }}
     >
-      <View style={styles.layer}>
+      <View style={[styles.layer, entry.placement === 'bottom' && styles.bottomLayer]}>
         <Pressable
           testID="dialog-barrier"
           accessibilityLabel="barrier"
@@ -41,4 +45,5 @@ export function DialogHost() {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  bottomLayer: { alignItems: 'stretch', justifyContent: 'flex-end', padding: 0 },
 });

@@ -7,7 +7,11 @@ export interface DialogEntry {
   readonly barrierDismissible: boolean;
   /** Whether the system back button closes it. */
   readonly closesOnBack: boolean;
+  /** Centred card, or a sheet along the bottom edge. */
+  readonly placement: DialogPlacement;
 }
+
+export type DialogPlacement = 'centre' | 'bottom';
 
 type Listener = () => void;
 
@@ -23,7 +27,7 @@ function publish(next: readonly DialogEntry[]): void {
 /** Opens a dialog over everything; returns its id. */
 export function openDialog(
   content: () => ReactNode,
-  options: { barrierDismissible?: boolean; closesOnBack?: boolean } = {},
+  options: { barrierDismissible?: boolean; closesOnBack?: boolean; placement?: DialogPlacement } = {},
 ): number {
   const barrierDismissible = options.barrierDismissible ?? true;
   const entry: DialogEntry = {
@@ -31,6 +35,7 @@ export function openDialog(
     content,
     barrierDismissible,
     closesOnBack: options.closesOnBack ?? barrierDismissible,
+    placement: options.placement ?? 'centre',
   };
   publish([...stack, entry]);
   return entry.id;
@@ -49,6 +54,19 @@ export function closeTopDialog(): boolean {
 
 export function dialogStack(): readonly DialogEntry[] {
   return stack;
+}
+
+/** Resolves once the dialog has been closed, whoever closed it. */
+export function untilDialogClosed(id: number): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (stack.some((entry) => entry.id === id)) return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = subscribeDialogs(check);
+    check();
+  });
 }
 
 export function subscribeDialogs(listener: Listener): () => void {

@@ -29,6 +29,21 @@ const materialGlyphs: Record<number, MaterialName> = {
   0xe156: 'check',
   0xe0a0: 'arrow-upward',
   0xe237: 'error',
+  0xe15e: 'chevron-left',
+  0xe3ae: 'lock',
+  0xe30f: 'high-quality',
+  0xe5e0: 'speed',
+  0xf00a3: 'play-circle-outline',
+  0xe09e: 'arrow-forward-ios',
+  0xe092: 'arrow-back',
+  0xe09b: 'arrow-forward',
+  0xe514: 'refresh',
+  0xf6fb: 'edit',
+  0xe21a: 'edit',
+  0xe047: 'add',
+  0xe094: 'arrow-back-ios-new',
+  0xe1b9: 'delete',
+  0xef4e: 'chevron-right',
 };
 
 const awesomeGlyphs: Record<number, AwesomeName> = {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions 
 import { fixedColors } from '@/core/theme/palettes';
 import { bodyTextStyle, textStyle } from '@/core/theme/textStyles';
 import { usePalette } from '@/core/theme/ThemeContext';
+import { isRightToLeft, useTranslations } from '@/core/i18n/TranslationsContext';
 
 export interface AppTextFieldProps {
   readonly value: string;
@@ -30,6 +31,9 @@ export function AppTextField(props: AppTextFieldProps) {
   const outline = error ? fixedColors.fieldError : (props.outlineColor ?? palette.borderColor);
   const body = textStyle(bodyTextStyle(palette));
   const maxLines = props.maxLines ?? 1;
+  // Inputs lay out their text by its own content unless told, so an empty Arabic field would
+  // put its hint and caret on the left.
+  const rtl = isRightToLeft(useTranslations().locale);
   return (
     <View>
       <View style={[styles.box, { borderColor: outline, borderWidth: focused && !error ? 1.5 : 1 }]}>
@@ -46,7 +50,7 @@ export function AppTextField(props: AppTextFieldProps) {
           numberOfLines={maxLines}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[body, styles.input, { textAlign: 'auto' }]}
+          style={[body, styles.input, { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' }]}
         />
         {props.trailingIcon ? (
           <Pressable accessibilityRole="button" onPress={props.onTrailingPress} style={styles.icon}>

@@ -1,5 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { closeTopDialog } from '@/core/dialogs/dialogStore';
+import type { PlayerScreenParams } from '@/playback/player/playerState';
+import type { WebPageScreenParams } from '@/playback/WebPageScreen';
 import type { SiteItem } from '@/scraping/siteItem';
 
 /** Every screen of the root stack and its parameters. */
@@ -10,8 +12,11 @@ export type RootStackParamList = {
   SignUp: undefined;
   ForgotPassword: undefined;
   ChooseProfile: undefined;
+  EditProfiles: undefined;
   MovieDetail: { item: SiteItem };
   SeriesDetail: { item: SiteItem };
+  Player: PlayerScreenParams;
+  WebPage: WebPageScreenParams;
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -1,0 +1,35 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { PageViewProps } from './pageViewApi';
+
+/** The platform's web view: every navigation asks `shouldLoad` first. */
+export function PageView({ url, shouldLoad, onPageVisible, onProgress, onLoadEnd, onReady }: PageViewProps) {
+  const view = useRef<WebView>(null);
+  useEffect(() => {
+    onReady({
+      goBack: () => view.current?.goBack(),
+      goForward: () => view.current?.goForward(),
+      reload: () => view.current?.reload(),
+    });
+    // The handle reads the ref at each call; it is handed over once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <WebView
+      ref={view}
+      source={{ uri: url }}
+      style={StyleSheet.absoluteFill}
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) => shouldLoad(request.url)}
+      javaScriptEnabled
+      javaScriptCanOpenWindowsAutomatically
+      mediaPlaybackRequiresUserAction={false}
+      allowsInlineMediaPlayback
+      onLoadStart={(event) => onPageVisible(event.nativeEvent.url)}
+      onLoadProgress={(event) => onProgress(event.nativeEvent.progress)}
+      onLoadEnd={onLoadEnd}
+      onHttpError={onLoadEnd}
+    />
+  );
+}

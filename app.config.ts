@@ -32,13 +32,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     // The video hosts the watch pages point at serve media over plain http.
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+    './plugins/withOutsideAppQueries',
   ],
   extra: {
     apiBaseUrl: env.APP_API_BASE_URL ?? `https://${loopback}:${dev.ports.backend}`,
     accessKey: dev.accessKey(),
     siteHost: env.APP_SITE_HOST ?? `${loopback}:${dev.ports.site}`,
     matchesHost: env.APP_MATCHES_HOST ?? `${loopback}:${dev.ports.matches}`,
-    storeUrl: env.APP_STORE_URL ?? 'https://play.google.com',
+    // The stand-in site answers the store's details pages too; builds for the phone set the real store.
+    storeUrl: env.APP_STORE_URL ?? `https://${loopback}:${dev.ports.site}`,
     adTestDevice: env.APP_AD_TEST_DEVICE ?? 'EMULATOR',
   },
 });

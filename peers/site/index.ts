@@ -145,6 +145,14 @@ const ROUTES: ReadonlyArray<readonly [RegExp, SiteRoute]> = [
     (m, _r, { host }) => htmlReply(200, textPage(host, STATIC_PAGES[m[1]].heading, STATIC_PAGES[m[1]].paragraphs)),
   ],
   [/^\/contact\/([a-z]+)\/?$/, (m, _r, { host }) => htmlReply(200, textPage(host, `Vantiro on ${m[1]}`, ['تابعنا لمعرفة كل جديد.']))],
+  // Stands in for the app store's details pages, so the store links stay on this machine.
+  [
+    /^\/store\/apps\/details\/?$/,
+    (_m, request, { host }) => {
+      const id = request.url.searchParams.get('id') ?? '';
+      return htmlReply(200, textPage(host, id === '' ? 'App store' : id, ['Install this app to go on.']));
+    },
+  ],
   [/^\/broken\/?$/, () => siteErrorReply(500, 'حدث خطأ في الخادم')],
 ];
 

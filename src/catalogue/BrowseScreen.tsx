@@ -59,13 +59,8 @@ export function BrowseScreen() {
   const loadMore = async () => {
     if (isLoading || refreshingNow.current || loadingMore.current || footer.state.mode === 'noMore') return;
     loadingMore.current = true;
-    footer.startLoading();
     try {
-      const list = await queue.run(() => controller.loadBrowsePage());
-      footer.loadComplete();
-      if (list.length === 0) footer.loadNoData();
-    } catch {
-      footer.loadFailed();
+      await footer.loadNext(() => queue.run(() => controller.loadBrowsePage()));
     } finally {
       loadingMore.current = false;
     }

@@ -169,13 +169,8 @@ function KidsHome() {
   const loadMoreKids = async () => {
     if (loadingMore.current || refreshing || footer.state.mode === 'noMore') return;
     loadingMore.current = true;
-    footer.startLoading();
     try {
-      const list = await queue.run(() => controller.loadMoviesPage());
-      footer.loadComplete();
-      if (list.length === 0) footer.loadNoData();
-    } catch {
-      footer.loadFailed();
+      await footer.loadNext(() => queue.run(() => controller.loadMoviesPage()));
     } finally {
       loadingMore.current = false;
     }

@@ -57,7 +57,22 @@ export function useLoadMoreFooter() {
     setState((current) => (current.mode === 'noMore' ? { mode: 'idle', shown: false } : current));
   }, []);
 
-  return { state, startLoading, loadComplete, loadNoData, loadFailed, resetNoData };
+  /** Runs one pull-up load and shows its outcome; an empty page means the listing has ended. */
+  const loadNext = useCallback(
+    async (load: () => Promise<readonly unknown[]>) => {
+      startLoading();
+      try {
+        const list = await load();
+        loadComplete();
+        if (list.length === 0) loadNoData();
+      } catch {
+        loadFailed();
+      }
+    },
+    [startLoading, loadComplete, loadNoData, loadFailed],
+  );
+
+  return { state, startLoading, loadComplete, loadNoData, loadFailed, resetNoData, loadNext };
 }
 
 const icons: Partial<Record<FooterMode, number>> = {

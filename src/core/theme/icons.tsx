@@ -44,6 +44,9 @@ const materialGlyphs: Record<number, MaterialName> = {
   0xe094: 'arrow-back-ios-new',
   0xe1b9: 'delete',
   0xef4e: 'chevron-right',
+  0xf705: 'mail-outline',
+  0xe6bd: 'visibility',
+  0xe6be: 'visibility-off',
 };
 
 const awesomeGlyphs: Record<number, AwesomeName> = {

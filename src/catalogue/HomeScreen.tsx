@@ -20,7 +20,7 @@ import { FeaturedCarousel, playFeaturedNow, type PlayNow } from './FeaturedCarou
 import { checkNoticeAndUpdate } from './home/checkNoticeAndUpdate';
 import { playHomeEpisodeNow, type PlayHomeEpisode } from './home/EpisodeTile';
 import { HomeRow } from './home/HomeRow';
-import { useLatestRequest, type RequestOutcome } from './home/useLatestRequest';
+import { useLatestRequest, type RequestOutcome } from '@/core/state/useLatestRequest';
 import { searchSite } from './siteFetching';
 
 const SEARCH_GRID = { aspectRatio: 3.3 / 6, columnGap: 0 };

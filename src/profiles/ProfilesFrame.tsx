@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutRectangle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useLatestRequest } from '@/catalogue/home/useLatestRequest';
+import { useLatestRequest } from '@/core/state/useLatestRequest';
 import { useAppController } from '@/core/appController/AppControllerContext';
 import { LocalDatabase } from '@/core/database/localDatabase';
 import { showConfirmDialog } from '@/core/dialogs/dialogs';

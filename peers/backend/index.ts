@@ -3,6 +3,7 @@ import type { PeerState } from '../state';
 import { checkHeaders } from './headers';
 import { ApiRouter, failure, type ApiReply } from './router';
 import { addAccountRoutes } from './accountRoutes';
+import { addLiveTvRoutes, liveTvLogoReply } from './liveTvRoutes';
 import { addSettingsRoutes } from './settingsRoutes';
 import { addUserRoutes } from './userRoutes';
 
@@ -14,6 +15,7 @@ export function backendRouter(): ApiRouter {
   addSettingsRoutes(router);
   addUserRoutes(router);
   addAccountRoutes(router);
+  addLiveTvRoutes(router);
   return router;
 }
 
@@ -32,6 +34,9 @@ function decodeBody(text: string): { ok: true; value: unknown } | { ok: false } 
 
 export function backendHandler(state: PeerState, router = backendRouter()) {
   return async (request: PeerRequest): Promise<PeerReply> => {
+    // Logos are plain images: fetched by image views, without the API's headers.
+    const logo = request.method === 'GET' ? liveTvLogoReply(request.url.pathname) : null;
+    if (logo) return logo;
     const reply = await route(request, state, router);
     return jsonReply(reply.status, reply.body);
   };

@@ -132,10 +132,15 @@ describe('watch pages and the media host', () => {
 });
 
 describe('matches site', () => {
-  it('answers a day with an empty page, and a malformed day with 400', async () => {
-    const day = await fetch(`${peers.matchesUrl}/matches/?date=2024-05-01`);
-    expect(day.status).toBe(200);
-    expect(await day.text()).not.toContain('matches_list');
+  it('answers a day with its competitions, a day without fixtures with none, and a malformed day with 400', async () => {
+    const day = await (await fetch(`${peers.matchesUrl}/matches/?date=2024-05-01`)).text();
+    expect(day.match(/class="compmatches_list matches_list"/g)).toHaveLength(2);
+    expect(day).toContain(`src="${peers.matchesUrl}/matches/images/comp-1.svg"`);
+    const empty = await fetch(`${peers.matchesUrl}/matches/?date=2024-05-02`);
+    expect(empty.status).toBe(200);
+    expect(await empty.text()).not.toContain('matches_list');
     expect((await fetch(`${peers.matchesUrl}/matches/?date=tomorrow`)).status).toBe(400);
+    const logo = await fetch(`${peers.matchesUrl}/matches/images/team-101.svg`);
+    expect(logo.headers.get('content-type')).toBe('image/svg+xml');
   });
 });

@@ -20,8 +20,10 @@ import { navigationTheme } from '@/core/theme/materialTheme';
 import { BrightnessProvider } from '@/core/theme/ThemeContext';
 import { navigationRef, type RootStackParamList } from '@/core/views/navigation';
 import { ToastHost } from '@/core/views/ToastHost';
+import { FavoritesScreen } from '@/favourites/FavoritesScreen';
 import { PlayerScreen } from '@/playback/PlayerScreen';
 import { WebPageScreen } from '@/playback/WebPageScreen';
+import { LiveTvChannelsScreen } from '@/live_tv/LiveTvChannelsScreen';
 import { ChooseProfileScreen } from '@/profiles/ChooseProfileScreen';
 import { EditProfilesScreen } from '@/profiles/EditProfilesScreen';
 import { MainShell } from './MainShell';
@@ -81,6 +83,8 @@ export function RootApp({ notificationsSwitch, currentLang, token, analytics, de
                   <Stack.Screen name="SeriesDetail" component={SeriesDetailScreen} />
                   <Stack.Screen name="Player" component={PlayerScreen} options={{ animation: 'fade' }} />
                   <Stack.Screen name="WebPage" component={WebPageScreen} />
+                  <Stack.Screen name="LiveTvChannels" component={LiveTvChannelsScreen} />
+                  <Stack.Screen name="Favorites" component={FavoritesScreen} />
                 </Stack.Navigator>
               </NavigationContainer>
               <DialogHost />

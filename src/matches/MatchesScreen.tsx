@@ -1,5 +1,243 @@
-import { PlaceholderPage } from '@/core/views/PlaceholderPage';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { FullHeightBox } from '@/catalogue/browse/FullHeightBox';
+import { NetworkPicture } from '@/catalogue/detail/NetworkPicture';
+import { useAppController } from '@/core/appController/AppControllerContext';
+import { useHolderState } from '@/core/state/useHolder';
+import { fontFace } from '@/core/theme/fonts';
+import { usePalette } from '@/core/theme/ThemeContext';
+import { hideKeyboard } from '@/core/views/callbacks';
+import { NetworkErrorView } from '@/core/views/MessageView';
+import { usePromiseOutcome } from '@/live_tv/usePromiseOutcome';
+import { addDays, dayKey, dayLabel, isSameDay, stripDays } from './matchDays';
+import { fetchMatches, type MatchCompetition, type MatchEntry } from './matchesData';
+import { formatMatchTime, parseKickOff } from './matchTime';
 
-export function MatchesScreen() {
-  return <PlaceholderPage titleKey="matches" testID="matches-screen" />;
+const LIVE_GREEN = '#69F0AE';
+
+/** A "#RRGGBB" colour at `opacity` (0 to 1). */
+function withOpacity(colour: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255).toString(16).padStart(2, '0');
+  return /^#[0-9a-fA-F]{6}$/.test(colour) ? `${colour}${alpha}` : colour;
 }
+const DIVIDER_GREY = '#9E9E9E';
+
+export function MatchDayStrip({ firstDay, selectedDay, onChange }: { firstDay: Date; selectedDay: Date; onChange: (day: Date) => void }) {
+  const palette = usePalette();
+  const now = addDays(firstDay, 1);
+  return (
+    <ScrollView horizontal bounces showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+      {stripDays(now).map((day, index) => {
+        const selected = isSameDay(day, selectedDay);
+        return (
+          <Pressable
+            key={index}
+            testID={`match-day-${index}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => onChange(day)}
+            style={[styles.dayCell, { backgroundColor: selected ? palette.surfaceColor : withOpacity(palette.surfaceColor, 0.4) }]}
+          >
+            <Text style={[styles.dayNumber, { color: palette.textColor }]}>{day.getDate()}</Text>
+            <View style={[styles.dayDivider, { backgroundColor: palette.textColor }]} />
+            <Text style={[styles.dayLabel, { color: palette.textColor }]}>{dayLabel(day, now)}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** A green dot with two glows: they repeat every two seconds, the first after one second. */
+function LiveMark() {
+  const glow = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(glow, { toValue: 1, duration: 950, useNativeDriver: true }),
+        Animated.timing(glow, { toValue: 0, duration: 950, useNativeDriver: true }),
+        Animated.delay(100),
+      ]),
+    );
+    const start = setTimeout(() => loop.start(), 1000);
+    return () => {
+      clearTimeout(start);
+      loop.stop();
+    };
+  }, [glow]);
+  const ring = (scale: number) => ({
+    opacity: glow.interpolate({ inputRange: [0, 1], outputRange: [0, 0.35] }),
+    transform: [{ scale: glow.interpolate({ inputRange: [0, 1], outputRange: [1, scale] }) }],
+  });
+  return (
+    <View testID="live-mark" style={styles.liveMark}>
+      <Animated.View style={[styles.glow, ring(1)]} />
+      <Animated.View style={[styles.glow, ring(1.6)]} />
+      <View style={styles.dot} />
+    </View>
+  );
+}
+
+function KickOffTime({ time }: { time: string }) {
+  const palette = usePalette();
+  const conversion = useMemo(() => {
+    const kickOff = parseKickOff(time);
+    return kickOff === null ? null : formatMatchTime(kickOff);
+  }, [time]);
+  const outcome = usePromiseOutcome(conversion);
+  // A time the site did not write as a date and time is shown as written.
+  const text = conversion === null ? time : outcome.kind === 'done' ? outcome.value : null;
+  return (
+    <View style={[styles.timeBox, { backgroundColor: palette.backgroundColor }]}>
+      {text === null ? (
+        <ActivityIndicator size="small" color={palette.accentColor} />
+      ) : (
+        <Text style={[styles.time, { color: palette.textColor }]}>{text}</Text>
+      )}
+    </View>
+  );
+}
+
+function TeamColumn({ name, image }: { name: string; image: string | undefined }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.column}>
+      <NetworkPicture uri={image} style={styles.teamLogo} />
+      <View style={styles.teamGap} />
+      <Text style={[styles.teamName, { color: palette.textColor }]}>{name}</Text>
+    </View>
+  );
+}
+
+export function MatchRow({ match }: { match: MatchEntry }) {
+  const palette = usePalette();
+  const coming = match.status === 'coming';
+  return (
+    <View testID={`match-${match.id}`}>
+      {coming ? null : (
+        <View testID={`match-status-${match.id}`} style={[styles.statusBar, { backgroundColor: withOpacity(palette.backgroundColor, 0.8) }]}>
+          {match.status === 'live' ? <LiveMark /> : null}
+          <Text style={[styles.statusText, { color: palette.textColor }]}>{match.status_text}</Text>
+        </View>
+      )}
+      <View style={styles.matchRow}>
+        <TeamColumn name={match.hometeam_name} image={match.hometeam_img} />
+        <View style={styles.column}>
+          {coming ? (
+            <KickOffTime time={match.time} />
+          ) : (
+            <Text style={[styles.score, { color: palette.textColor }]}>
+              {`${match.match_score_hometeam} : ${match.match_score_awayteam}`}
+            </Text>
+          )}
+          <View style={styles.gap} />
+        </View>
+        <TeamColumn name={match.awayteam_name} image={match.awayteam_img} />
+      </View>
+    </View>
+  );
+}
+
+export function MatchesList({ competitions }: { competitions: readonly MatchCompetition[] }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.competitions}>
+      {competitions.map((competition, index) => (
+        <View key={index} testID={`competition-${competition.comp_id ?? index}`} style={[styles.card, { backgroundColor: palette.surfaceColor }]}>
+          <View style={styles.cardHeader}>
+            <NetworkPicture uri={competition.comp_image} style={styles.compLogo} />
+            <View style={styles.headerGap} />
+            <Text style={[styles.compName, { color: palette.textColor }]}>{competition.comp_name}</Text>
+          </View>
+          {competition.matches.map((match, row) => (
+            <View key={row}>
+              {row > 0 ? <View style={styles.divider} /> : null}
+              <MatchRow match={match} />
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function MatchesBody({ matches }: { matches: Promise<MatchCompetition[]> }) {
+  const palette = usePalette();
+  const outcome = usePromiseOutcome(matches);
+  if (outcome.kind === 'done') return <MatchesList competitions={outcome.value} />;
+  return (
+    <FullHeightBox>
+      {outcome.kind === 'failed' ? (
+        <NetworkErrorView />
+      ) : (
+        <View testID="loading-spinner" style={styles.centre}>
+          <ActivityIndicator size="large" color={palette.accentColor} />
+        </View>
+      )}
+    </FullHeightBox>
+  );
+}
+
+/** The matches tab: a strip of days from yesterday and the chosen day's competitions. */
+export function MatchesScreen() {
+  const palette = usePalette();
+  const state = useHolderState(useAppController());
+  const [selectedDay, setSelectedDay] = useState(() => new Date());
+  const now = new Date();
+  const selectedKey = dayKey(selectedDay);
+  // Fetched again for each day tapped and for each rebuild the app's state causes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const matches = useMemo(() => fetchMatches(selectedKey), [selectedKey, state]);
+  return (
+    <SafeAreaView testID="matches-screen" style={[styles.screen, { backgroundColor: palette.backgroundColor }]}>
+      <ScrollView bounces keyboardShouldPersistTaps="handled" onTouchEnd={hideKeyboard} contentContainerStyle={styles.content}>
+        <MatchDayStrip firstDay={addDays(now, -1)} selectedDay={selectedDay} onChange={setSelectedDay} />
+        <View style={styles.gap} />
+        <MatchesBody matches={matches} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 20 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  strip: { height: 100, flexGrow: 0 },
+  stripContent: { gap: 8, paddingHorizontal: 8, alignItems: 'center' },
+  dayCell: { width: 70, height: 88, borderRadius: 12, alignItems: 'center', justifyContent: 'space-evenly' },
+  dayNumber: { fontSize: 16, fontFamily: fontFace('Cairo', 600) },
+  dayDivider: { width: 25, height: 1 },
+  dayLabel: { fontSize: 15, fontFamily: fontFace('Cairo', 400) },
+  gap: { height: 10 },
+  competitions: { gap: 20, paddingHorizontal: 12 },
+  card: { borderRadius: 20, overflow: 'hidden', paddingBottom: 8 },
+  cardHeader: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },
+  compLogo: { width: 20, height: 20 },
+  headerGap: { width: 20 },
+  compName: { width: 200, textAlign: 'center', fontFamily: fontFace('NotoSansArabic', 400), fontSize: 14 },
+  divider: { height: 1, backgroundColor: DIVIDER_GREY },
+  statusBar: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 2,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+  },
+  statusText: { fontFamily: fontFace('NotoSansArabic', 400), fontSize: 13 },
+  liveMark: { width: 14, height: 14, alignItems: 'center', justifyContent: 'center' },
+  glow: { position: 'absolute', width: 14, height: 14, borderRadius: 7, backgroundColor: LIVE_GREEN },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: LIVE_GREEN },
+  matchRow: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
+  column: { flex: 1, alignItems: 'center' },
+  teamLogo: { width: 35, height: 35 },
+  teamGap: { height: 7 },
+  teamName: { fontFamily: fontFace('NotoSansArabic', 400), fontSize: 13, textAlign: 'center' },
+  timeBox: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, minHeight: 26, justifyContent: 'center' },
+  time: { fontSize: 12, fontWeight: 'normal' },
+  score: { fontSize: 18, fontWeight: 'normal' },
+});

@@ -15,6 +15,11 @@ export function useAppController(): AppController {
   return controller;
 }
 
+/** The app's `AppController`, or null where no root app provides one (a view drawn on its own). */
+export function useOptionalAppController(): AppController | null {
+  return useContext(AppControllerContext);
+}
+
 /** The controller, re-rendering the caller on every state it emits. */
 export function useAppControllerState(): AppController {
   const controller = useAppController();

@@ -15,6 +15,11 @@ import { StateHolder } from '@/core/state/stateHolder';
 import { withoutToken } from '@/core/records/storedUserReply';
 import type { AppCheck } from '@/shared/firebase/appCheck';
 import { MAX_PROFILES, ProfileRecord } from '@/profiles/profileRecord';
+import { addFavorite, findFavorite, getFavorites, type FavoriteTitle } from '@/favourites/favorites';
+import type { FavoriteRecord } from '@/core/database/favoriteRecord';
+import { postAccountForm } from '@/account/accountForms';
+import type { Category, LiveTvChannel } from '@/live_tv/liveTvRecords';
+import * as liveTv from '@/live_tv/liveTvOperations';
 import { errorState, plainState, type AppState } from './appStates';
 import { countryFilters, genreFilters, yearFilters, type FilterRow } from './filters';
 
@@ -97,10 +102,10 @@ export class AppController extends StateHolder<AppState> {
   browsePage = 1;
   browseLastPage = 1;
   browseItems: SiteItem[] = [];
-  categories: unknown[] = [];
+  categories: Category[] = [];
   liveTvPage = 1;
   liveTvLastPage = 1;
-  liveTvChannels: unknown[] = [];
+  liveTvChannels: LiveTvChannel[] = [];
   avatarPaths: string[] = [];
   profiles: SqlRow[] = [];
   userResponse: UserResponse | null = null;
@@ -358,6 +363,60 @@ export class AppController extends StateHolder<AppState> {
     return false;
   }
 
+  // Favourites of the current profile. These emit no state.
+
+  /** Fails with "is favorite" when the current profile keeps the title under that type already. */
+  addFavorite(
+    id: string,
+    name: string,
+    img: string,
+    type: string,
+    link: string | null,
+    domain: string | null,
+  ): Promise<FavoriteRecord> {
+    const title: FavoriteTitle = { id, name, img, type, link, domain };
+    return addFavorite(LocalDatabase.shared, this.currentProfileId, title);
+  }
+
+  findFavorite(id: string, type: string): Promise<FavoriteRecord | null> {
+    return findFavorite(LocalDatabase.shared, this.currentProfileId, id, type);
+  }
+
+  /** Fails with "error" when a row cannot be read. */
+  getFavorites(): Promise<FavoriteRecord[]> {
+    return getFavorites(LocalDatabase.shared, this.currentProfileId);
+  }
+
+  // The profile tab's account sheets: each starts its request and reports through states.
+
+  sendSuggestion(title: string, message: string): void {
+    this.emit(plainState('SubmitLoadingState'));
+    postAccountForm('store/suggestion', { title, message }).then(
+      () => this.emit(plainState('SubmitSuccessState')),
+      (error: unknown) => this.emit(errorState('SubmitErrorState', errorText(error))),
+    );
+  }
+
+  /** On success the reply becomes the stored user (without any token) and `userResponse`. */
+  updateUser(name: string, email: string): void {
+    this.emit(plainState('SubmitLoadingState'));
+    postAccountForm('update/user', { name, email })
+      .then(async (reply) => {
+        await Preferences.saveObject('user', withoutToken(reply));
+        this.userResponse = UserResponse.fromJson(requireMap(Preferences.getObject('user'), 'Stored user'));
+        this.emit(plainState('SubmitSuccessState'));
+      })
+      .catch((error: unknown) => this.emit(errorState('SubmitErrorState', errorText(error))));
+  }
+
+  changePassword(currentPassword: string, newPassword: string): void {
+    this.emit(plainState('ChangePasswordLoadingState'));
+    postAccountForm('update/user/password', { old_password: currentPassword, password: newPassword }).then(
+      () => this.emit(plainState('ChangePasswordSuccessState')),
+      (error: unknown) => this.emit(errorState('ChangePasswordErrorState', errorText(error))),
+    );
+  }
+
   // Catalogue: the home page, the browse listing and the kids listing.
 
   /** Fetches the home page unless one is held (or `refresh` asks again); fails with "Failed to get home". */
@@ -464,5 +523,37 @@ export class AppController extends StateHolder<AppState> {
       throw new Error('Failed to load');
     }
     return this.moviesListItems;
+  }
+
+  // Live TV: the genre tree, the channel pages of one genre, the channel search.
+
+  /** The held genres answer at once unless `refresh` asks again. */
+  getCategories({ refresh = false }: { refresh?: boolean } = {}): Promise<AppState> {
+    return liveTv.getCategories(this.liveTvHolder(), refresh);
+  }
+
+  getLiveTvChannels(genreId: number, flags: { refresh?: boolean; loadMore?: boolean } = {}): Promise<AppState> {
+    return liveTv.getLiveTvChannels(this.liveTvHolder(), genreId, flags);
+  }
+
+  /** Reads and writes nothing of the controller and emits nothing. */
+  searchLiveTv(text: string): Promise<LiveTvChannel[]> {
+    return liveTv.searchLiveTv(text);
+  }
+
+  private liveTvHolder(): liveTv.LiveTvHolder {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const controller = this;
+    return {
+      get categories() { return controller.categories; },
+      set categories(value) { controller.categories = value; },
+      get liveTvChannels() { return controller.liveTvChannels; },
+      set liveTvChannels(value) { controller.liveTvChannels = value; },
+      get liveTvPage() { return controller.liveTvPage; },
+      set liveTvPage(value) { controller.liveTvPage = value; },
+      get liveTvLastPage() { return controller.liveTvLastPage; },
+      set liveTvLastPage(value) { controller.liveTvLastPage = value; },
+      emitState: (state) => controller.emit(state),
+    };
   }
 }

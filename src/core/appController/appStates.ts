@@ -16,7 +16,22 @@ export type AppState =
   | Failed<'GetUserErrorState'>
   | Plain<'LogoutLoadingState'>
   | Plain<'LogoutSuccessState'>
-  | Failed<'LogoutErrorState'>;
+  | Failed<'LogoutErrorState'>
+  | Plain<'GetCategoriesCachedState'>
+  | Plain<'GetCategoriesSuccessState'>
+  | Failed<'GetCategoriesErrorState'>
+  | Plain<'GetLiveTvLoadingState'>
+  | Plain<'GetLiveTvEndState'>
+  | Plain<'GetLiveTvRefreshSuccessState'>
+  | Failed<'GetLiveTvRefreshErrorState'>
+  | Plain<'GetLiveTvMoreSuccessState'>
+  | Failed<'GetLiveTvMoreErrorState'>
+  | Plain<'SubmitLoadingState'>
+  | Plain<'SubmitSuccessState'>
+  | Failed<'SubmitErrorState'>
+  | Plain<'ChangePasswordLoadingState'>
+  | Plain<'ChangePasswordSuccessState'>
+  | Failed<'ChangePasswordErrorState'>;
 
 export type AppStateKind = AppState['kind'];
 

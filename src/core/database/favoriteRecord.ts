@@ -42,3 +42,15 @@ export const FavoriteRecord = {
     };
   },
 };
+
+/** The favourites read from a query, one record per row in row order. */
+export class FavoriteList {
+  readonly items: FavoriteRecord[] = [];
+
+  /** Fails with a TypeError when a row holds a column of another type. */
+  static fromRows(rows: readonly SqlRow[]): FavoriteList {
+    const list = new FavoriteList();
+    for (const row of rows) list.items.push(FavoriteRecord.fromMap(row));
+    return list;
+  }
+}

@@ -81,6 +81,16 @@ export class LocalDatabaseHandle {
     return rows;
   }
 
+  /** The rows of one title kept by one profile; a failed query yields an empty list. */
+  queryFavorite(typeId: string, type: string, profileId: number): Promise<SqlRow[]> {
+    return this.query('SELECT * FROM Favorite WHERE type_id = ? AND type = ? AND profile_id = ?', [typeId, type, profileId]);
+  }
+
+  /** Every favourite of one profile in table order (oldest first); a failed query yields an empty list. */
+  selectFavorites(profileId: number): Promise<SqlRow[]> {
+    return this.query('SELECT * FROM Favorite WHERE profile_id = ?', [profileId]);
+  }
+
   /** A failed update is silent. */
   async updateProfile(name: string, img: string, isKids: string, id: number): Promise<void> {
     await this.enqueue((db) =>

@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 type AwesomeName = ComponentProps<typeof FontAwesome5>['name'];
 
-export type IconFont = 'material' | 'fontAwesomeRegular';
+export type IconFont = 'material' | 'fontAwesomeRegular' | 'fontAwesomeSolid' | 'fontAwesomeBrands';
 
 /**
  * Icons are named by the code point the designs give in their font; this is where each code
@@ -47,11 +47,25 @@ const materialGlyphs: Record<number, MaterialName> = {
   0xf705: 'mail-outline',
   0xe6bd: 'visibility',
   0xe6be: 'visibility-off',
+  0xf04b: 'favorite-border',
+  0xe61e: 'manage-accounts',
+  0xeb93: 'manage-accounts',
+  0xe3b3: 'logout',
+  0xe44f: 'notifications-none',
+  0xe4ed: 'privacy-tip',
+  0xe651: 'description',
+  0xf0147: 'send',
+  0xe1f6: 'check-circle',
+  0xe093: 'arrow-back',
 };
 
 const awesomeGlyphs: Record<number, AwesomeName> = {
   0xf14e: 'compass',
   0xf1e3: 'futbol',
+  0xf1ab: 'language',
+  0xf099: 'twitter',
+  0xf09a: 'facebook',
+  0xf2c6: 'telegram',
 };
 
 export interface AppIconProps {
@@ -71,7 +85,15 @@ export function AppIcon({ font, codePoint, size = 24, color }: AppIconProps) {
   if (font === 'material') {
     return <MaterialIcons name={glyphName(font, codePoint) as MaterialName} size={size} color={color} />;
   }
-  return <FontAwesome5 name={glyphName(font, codePoint) as AwesomeName} size={size} color={color} />;
+  return (
+    <FontAwesome5
+      name={glyphName(font, codePoint) as AwesomeName}
+      size={size}
+      color={color}
+      solid={font === 'fontAwesomeSolid'}
+      brand={font === 'fontAwesomeBrands'}
+    />
+  );
 }
 
 /** Icon fonts to load before the first frame. */

@@ -2,6 +2,7 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 import { closeTopDialog } from '@/core/dialogs/dialogStore';
 import type { PlayerScreenParams } from '@/playback/player/playerState';
 import type { WebPageScreenParams } from '@/playback/WebPageScreen';
+import type { LiveTvChannelsScreenParams } from '@/live_tv/LiveTvChannelsScreen';
 import type { SiteItem } from '@/scraping/siteItem';
 
 /** Every screen of the root stack and its parameters. */
@@ -17,6 +18,8 @@ export type RootStackParamList = {
   SeriesDetail: { item: SiteItem };
   Player: PlayerScreenParams;
   WebPage: WebPageScreenParams;
+  LiveTvChannels: LiveTvChannelsScreenParams;
+  Favorites: undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -1,0 +1,175 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { ACCENT_RED } from '@/catalogue/browse/FullHeightBox';
+import { LoadMoreFooter, useLoadMoreFooter } from '@/catalogue/browse/LoadMoreFooter';
+import { NetworkPicture } from '@/catalogue/detail/NetworkPicture';
+import { useAppController } from '@/core/appController/AppControllerContext';
+import { isRightToLeft, useTranslations } from '@/core/i18n/TranslationsContext';
+import { useHolderState } from '@/core/state/useHolder';
+import { AppIcon } from '@/core/theme/icons';
+import { subtitleTextStyle, textStyle } from '@/core/theme/textStyles';
+import { usePalette } from '@/core/theme/ThemeContext';
+import { hideKeyboard } from '@/core/views/callbacks';
+import { popCurrentRoute } from '@/core/views/navigation';
+import { liveTvLogoUrl, type Category } from './liveTvRecords';
+import { ChannelTile } from './LiveTvRow';
+import { openServerSheet } from './ServerSheet';
+
+export interface LiveTvChannelsScreenParams {
+  /** The genre's sub-genres; empty for a genre without any. */
+  readonly children: readonly Category[];
+  readonly id: number;
+  readonly name: string;
+}
+
+function SubCategoryTab({ category, selected, index, onPress }: { category: Category; selected: boolean; index: number; onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      testID={`subcategory-${index}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.tab, selected && { borderBottomColor: palette.textColor }]}
+    >
+      <NetworkPicture uri={liveTvLogoUrl(category.logo)} style={styles.tabLogo} />
+      <Text style={[styles.tabName, { color: palette.textColor }]}>{category.name ?? ''}</Text>
+    </Pressable>
+  );
+}
+
+/** One genre's channels, page after page, with a tab per sub-genre. */
+export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannelsScreenParams } }) {
+  const { children, id, name } = route.params;
+  const controller = useAppController();
+  const state = useHolderState(controller);
+  const palette = usePalette();
+  const rightToLeft = isRightToLeft(useTranslations().locale);
+  const [genreId, setGenreId] = useState<number>(() => (children.length > 0 ? (children[0].id ?? 0) : id));
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const footer = useLoadMoreFooter();
+  const loadingMore = useRef(false);
+
+  useEffect(() => {
+    void controller.getLiveTvChannels(genreId, { refresh: true });
+    // Only at creation: later loads come from the tabs, the pull-down and the pull-up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  const selectSubCategory = (category: Category, index: number) => {
+    const next = category.id ?? 0;
+    setSelectedTab(index);
+    setGenreId(next);
+    void controller.getLiveTvChannels(next, { refresh: true });
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    const result = await controller.getLiveTvChannels(genreId, { refresh: true });
+    if (result.kind === 'GetLiveTvRefreshSuccessState') footer.resetNoData();
+    setRefreshing(false);
+  };
+
+  const loadMore = async () => {
+    if (loadingMore.current || refreshing || footer.state.mode === 'noMore') return;
+    loadingMore.current = true;
+    footer.startLoading();
+    const result = await controller.getLiveTvChannels(genreId, { loadMore: true });
+    if (result.kind === 'GetLiveTvMoreSuccessState') footer.loadComplete();
+    else if (result.kind === 'GetLiveTvEndState') footer.loadNoData();
+    else footer.loadFailed();
+    loadingMore.current = false;
+  };
+
+  const appBar = (
+    <View style={[styles.appBar, { backgroundColor: palette.backgroundColor }]}>
+      <Pressable testID="channels-back" accessibilityRole="button" accessibilityLabel="back" onPress={popCurrentRoute} style={styles.back}>
+        <View style={rightToLeft ? styles.mirrored : null}>
+          <AppIcon font="material" codePoint={0xe093} size={24} color={palette.mutedTextColor} />
+        </View>
+      </Pressable>
+      <Text numberOfLines={1} style={[textStyle(subtitleTextStyle(palette)), styles.appBarTitle]}>
+        {name}
+      </Text>
+      <View style={styles.back} />
+    </View>
+  );
+
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[ACCENT_RED]} tintColor={ACCENT_RED} />;
+
+  const header = (
+    <View>
+      {children.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} testID="subcategory-tabs">
+          {children.map((category, index) => (
+            <SubCategoryTab
+              key={index}
+              category={category}
+              index={index}
+              selected={index === selectedTab}
+              onPress={() => selectSubCategory(category, index)}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      <View style={styles.gap} />
+      {state.kind === 'GetLiveTvLoadingState' ? (
+        <ActivityIndicator testID="loading-spinner" size="large" color={palette.accentColor} style={styles.spinner} />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <SafeAreaView testID="channels-screen" style={[styles.screen, { backgroundColor: palette.backgroundColor }]}>
+      {appBar}
+      <View style={styles.body} onStartShouldSetResponder={() => false} onTouchEnd={hideKeyboard}>
+        {controller.categories.length === 0 ? (
+          <>
+            <ActivityIndicator testID="loading-spinner" size="large" color={palette.accentColor} style={styles.spinner} />
+            <ScrollView refreshControl={refreshControl} />
+          </>
+        ) : (
+          <FlatList
+            testID="channels-list"
+            bounces
+            data={controller.liveTvChannels}
+            keyExtractor={(_channel, index) => String(index)}
+            ListHeaderComponent={header}
+            ItemSeparatorComponent={Separator}
+            renderItem={({ item, index }) => (
+              <ChannelTile channel={item} index={index} onPress={() => void openServerSheet(item, 'channels')} />
+            )}
+            ListFooterComponent={<LoadMoreFooter state={footer.state} />}
+            onEndReached={() => void loadMore()}
+            onEndReachedThreshold={0.2}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.content}
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  appBarTitle: { flex: 1, textAlign: 'center' },
+  back: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  body: { flex: 1 },
+  content: { paddingHorizontal: 12, paddingBottom: 12 },
+  tabs: { gap: 16, paddingVertical: 4 },
+  tab: { alignItems: 'center', paddingBottom: 6, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tabLogo: { width: 50, height: 30 },
+  tabName: { fontSize: 13, marginTop: 4 },
+  gap: { height: 20 },
+  spinner: { marginVertical: 12 },
+  separator: { height: 10 },
+});

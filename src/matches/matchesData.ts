@@ -1,0 +1,101 @@
+import { selectAll, selectOne } from 'css-select';
+import type { Element } from 'domhandler';
+import { getAttributeValue, textContent } from 'domutils';
+import { parseDocument } from 'htmlparser2';
+import { appConfig } from '@/core/config';
+import { SiteClient } from '@/core/http/siteClient';
+
+export interface MatchEntry {
+  id: number;
+  hometeam_name: string;
+  hometeam_img?: string;
+  match_score_hometeam: number;
+  awayteam_name: string;
+  awayteam_img?: string;
+  match_score_awayteam: number;
+  status_text: string;
+  status?: string;
+  /** The kick-off date and time as the site writes it, in Saudi time. */
+  time: string;
+}
+
+export interface MatchCompetition {
+  comp_id?: string;
+  comp_image?: string;
+  comp_name: string;
+  comp_link?: string;
+  matches: MatchEntry[];
+}
+
+export function matchesPageUrl(date: string): string {
+  return `https://${appConfig().matchesHost}/matches/?date=${date}`;
+}
+
+export async function fetchMatchesPage(url: string): Promise<string> {
+  return (await SiteClient.get(url)).body;
+}
+
+function required(selector: string, root: Element): Element {
+  const found = selectOne(selector, root);
+  if (!found) throw new Error(`No "${selector}" element`);
+  return found;
+}
+
+const textOf = (selector: string, root: Element) => textContent(required(selector, root)).trim();
+
+function wholeNumber(text: string, what: string): number {
+  if (!/^[+-]?\d+$/.test(text)) throw new Error(`${what} is not a whole number: "${text}"`);
+  return Number.parseInt(text, 10);
+}
+
+/** Puts `key` in `record` only when the attribute is there, so an absent value stays absent. */
+function withAttribute<T extends object>(record: T, key: string, value: string | undefined): T {
+  return value === undefined ? record : { ...record, [key]: value };
+}
+
+function parseMatchRow(row: Element): MatchEntry {
+  const rowId = getAttributeValue(row, 'id') ?? '';
+  const cut = rowId.indexOf('_');
+  if (cut < 0) throw new Error(`Match id without "_": "${rowId}"`);
+  // The second piece of the id: the text up to the next "_", if any.
+  const idText = rowId.slice(cut + 1).split('_')[0];
+  let entry = { id: wholeNumber(idText, 'Match id') } as MatchEntry;
+  entry.hometeam_name = textOf('.hometeam .the_team', row);
+  entry = withAttribute(entry, 'hometeam_img', getAttributeValue(required('.hometeam .team_logo', row), 'src'));
+  entry.match_score_hometeam = wholeNumber(textOf('.match_score .hometeam', row), 'Home score');
+  entry.awayteam_name = textOf('.awayteam .the_team', row);
+  entry = withAttribute(entry, 'awayteam_img', getAttributeValue(required('.awayteam .team_logo', row), 'src'));
+  entry.match_score_awayteam = wholeNumber(textOf('.match_score .awayteam', row), 'Away score');
+  entry.status_text = textOf('.match_status span', row);
+  entry = withAttribute(entry, 'status', getAttributeValue(row, 'data-view_status'));
+  entry.time = textOf('.the_otime', required('.match_time', row));
+  return entry;
+}
+
+/** The match rows of one competition block, in page order; one bad row fails them all. */
+export function parseMatches(block: Element): MatchEntry[] {
+  return selectAll('.single_match', block).map(parseMatchRow);
+}
+
+function parseCompetition(block: Element): MatchCompetition {
+  let competition = withAttribute({} as MatchCompetition, 'comp_id', getAttributeValue(block, 'data-comp_id'));
+  competition = withAttribute(competition, 'comp_image', getAttributeValue(required('.comp_logo', block), 'src'));
+  const title = required('.title', block);
+  competition.comp_name = textContent(title).trim();
+  const parent = title.parent;
+  if (!parent || parent.type !== 'tag') throw new Error('Competition title without a parent element');
+  competition = withAttribute(competition, 'comp_link', getAttributeValue(parent as Element, 'href'));
+  competition.matches = parseMatches(block);
+  return competition;
+}
+
+/** The competitions of a day ("yyyy-MM-dd"), all or nothing: fails with "Failed to get home". */
+export async function fetchMatches(date: string): Promise<MatchCompetition[]> {
+  try {
+    const page = await fetchMatchesPage(matchesPageUrl(date));
+    const document = parseDocument(page);
+    return (selectAll('.compmatches_list.matches_list', document) as unknown as Element[]).map(parseCompetition);
+  } catch {
+    throw new Error('Failed to get home');
+  }
+}

@@ -166,4 +166,27 @@ describe('accounts', () => {
     await page.getByTestId('kids-grid').locator('[data-testid^="poster-"]').first().waitFor();
     expect(await page.getByTestId('home-search-input').count()).toBe(0);
   });
+
+  it('signs out from the profile tab and signs in again to two new default profiles', async () => {
+    const viewer = newViewer();
+    const page = await openOnboarding();
+    await signUp(page, viewer);
+    await expectProfiles(page, 2);
+    await page.getByTestId('profile-1').click();
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('settings-logout').click();
+    await page.getByTestId('confirm-dialog').waitFor();
+    await page.getByTestId('confirm-dialog').getByRole('button').last().click();
+    await page.getByTestId('sign-in-screen').waitFor();
+    expect(await storedToken(page)).toBe('');
+
+    await page.getByTestId('sign-in-email').fill(viewer.email);
+    await page.getByTestId('sign-in-password').fill(viewer.password);
+    await page.getByTestId('sign-in-submit').click();
+    await page.getByTestId('choose-profile-screen').waitFor();
+    await expectProfiles(page, 2);
+    // Sign-out emptied the table; row ids are never reused.
+    await page.getByTestId('profile-3').waitFor();
+    await page.getByTestId('profile-4').waitFor();
+  });
 });

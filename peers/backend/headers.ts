@@ -29,9 +29,12 @@ export function checkHeaders(headers: Record<string, string>, accessKey: string)
   if (!headers.lang) {
     return { ok: false, reply: failure(400, 'The lang header is required.') };
   }
-  const bearer = /^Bearer (\S+)$/.exec(headers.authorization ?? '');
+  // After sign-out the app holds the empty token and sends "Bearer " (trimmed to "Bearer" on
+  // arrival); calls that need no account, such as signing in again, must still pass.
+  const bearer = /^Bearer(?: (\S*))?$/.exec(headers.authorization ?? '');
   if (!bearer) {
     return { ok: false, reply: failure(401, 'The Authorization header must be "Bearer" and a token.') };
   }
-  return { ok: true, token: bearer[1] === 'null' ? null : bearer[1] };
+  const token = bearer[1] ?? '';
+  return { ok: true, token: token === 'null' || token === '' ? null : token };
 }

@@ -33,6 +33,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The video hosts the watch pages point at serve media over plain http.
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
     './plugins/withOutsideAppQueries',
+    [
+      'expo-notifications',
+      {
+        icon: './assets/images/notification-icon.png',
+        color: '#EF233C',
+        sounds: ['./assets/sounds/alarm.wav', './assets/sounds/slow_spring_board.wav'],
+      },
+    ],
+    // The AdMob SDK needs the app's AdMob id in the manifest; builds for the phone set it.
+    ...(env.APP_ADMOB_APP_ID ? [['react-native-google-mobile-ads', { androidAppId: env.APP_ADMOB_APP_ID }] as [string, object]] : []),
   ],
   extra: {
     apiBaseUrl: env.APP_API_BASE_URL ?? `https://${loopback}:${dev.ports.backend}`,

@@ -1,4 +1,5 @@
 import { loadMovieDetails } from '@/catalogue/siteFetching';
+import { useInterstitialLoads } from '@/core/ads/useInterstitialLoads';
 import type { SiteItem } from '@/scraping/siteItem';
 import { DetailHeader } from './detail/DetailHeader';
 import { DetailPage } from './detail/DetailPage';
@@ -13,6 +14,7 @@ export interface DetailScreenProps {
 /** One movie: its header with watch and download, story, gallery, cast, related titles, banners. */
 export function MovieDetailScreen({ route }: DetailScreenProps) {
   const { item } = route.params;
+  useInterstitialLoads();
   const { phase, details } = useTitleDetails(item, loadMovieDetails);
   const source = { item, details };
 

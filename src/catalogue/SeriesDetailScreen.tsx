@@ -1,5 +1,6 @@
 import { loadSeriesDetails } from '@/catalogue/siteFetching';
 import { StyleSheet, View } from 'react-native';
+import { useInterstitialLoads } from '@/core/ads/useInterstitialLoads';
 import type { Episode, TitleDetails } from '@/scraping/details';
 import type { SiteItem } from '@/scraping/siteItem';
 import { DetailHeader } from './detail/DetailHeader';
@@ -31,6 +32,7 @@ function episodeCard(episode: Episode, item: SiteItem, details: TitleDetails, te
  * most recent episode and the full episode list, each episode with its own buttons.
  */
 export function SeriesDetailScreen({ route }: DetailScreenProps) {
+  useInterstitialLoads();
   const { item } = route.params;
   const { phase, details } = useTitleDetails(item, loadSeriesDetails);
 

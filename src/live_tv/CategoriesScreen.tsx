@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ACCENT_RED, FullHeightBox, LoadingSpinner } from '@/catalogue/browse/FullHeightBox';
+import { useInterstitialLoads } from '@/core/ads/useInterstitialLoads';
 import { useAppController } from '@/core/appController/AppControllerContext';
 import { debugLog, errorText } from '@/core/debugLog';
 import { useTranslations } from '@/core/i18n/TranslationsContext';
@@ -57,6 +58,7 @@ export function CategoriesScreen() {
   const t = useTranslations();
   const [searchText, setSearchText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
+  useInterstitialLoads('adMobFirst');
 
   useEffect(() => {
     void controller.getCategories();

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ACCENT_RED } from '@/catalogue/browse/FullHeightBox';
 import { LoadMoreFooter, useLoadMoreFooter } from '@/catalogue/browse/LoadMoreFooter';
 import { NetworkPicture } from '@/catalogue/detail/NetworkPicture';
+import { useInterstitialLoads } from '@/core/ads/useInterstitialLoads';
 import { useAppController } from '@/core/appController/AppControllerContext';
 import { isRightToLeft, useTranslations } from '@/core/i18n/TranslationsContext';
 import { useHolderState } from '@/core/state/useHolder';
@@ -51,6 +52,7 @@ export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannel
   const [refreshing, setRefreshing] = useState(false);
   const footer = useLoadMoreFooter();
   const loadingMore = useRef(false);
+  useInterstitialLoads('adMobFirst');
 
   useEffect(() => {
     void controller.getLiveTvChannels(genreId, { refresh: true });

@@ -1,25 +1,31 @@
-import type { AppSettings } from '@/core/records/appSettings';
+import { debugLog, registerSecret } from '@/core/debugLog';
+import { globals } from '@/core/globals';
+import { adsPlatform } from './adsPlatform';
+import { createAds } from './adsLogic';
 
 /**
- * The two ad networks as start-up and the screens call them. The ads work fills these in;
- * until then nothing is loaded or shown.
+ * The two ad networks as start-up and the screens call them, over this platform's SDKs and the
+ * settings in force.
  */
-export async function initMobileAds(): Promise<void> {}
+const ads = createAds({
+  platform: adsPlatform,
+  settings: () => globals.globalSettings,
+  log: debugLog,
+  registerSecret,
+});
 
-export async function applyAdRequestConfiguration(_testDevices: readonly string[]): Promise<void> {}
+/** Starts the Google Mobile Ads SDK. */
+export const initMobileAds = ads.initMobileAds;
+
+/** Sets the Google Mobile Ads request configuration with the given test devices. */
+export const applyAdRequestConfiguration = ads.applyAdRequestConfiguration;
 
 /** Starts AppLovin with the settings' SDK key; without settings there is nothing to start with. */
-export async function initAppLovin(settings: AppSettings | null): Promise<void> {
-  if (!settings) throw new Error('AppLovin: no settings to start with');
-}
+export const initAppLovin = ads.initAppLovin;
 
-export const AdMobAds = {
-  loadAppOpenAd(): void {},
-  /** Shows the loaded interstitial, when the settings switch it on and one is ready. */
-  showInterstitial(): void {},
-};
+export const AdMobAds = ads.AdMobAds;
+export const AppLovinAds = ads.AppLovinAds;
 
-export const AppLovinAds = {
-  /** Shows an interstitial when the settings switch it on and AppLovin has one ready. */
-  async showInterstitial(): Promise<void> {},
-};
+/** What a screen that may show an interstitial starts when it is created. */
+export const loadInterstitials = ads.loadInterstitials;
+export const loadInterstitialsAdMobFirst = ads.loadInterstitialsAdMobFirst;

@@ -1,0 +1,123 @@
+import { getApp } from '@react-native-firebase/app';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  setBackgroundMessageHandler,
+  subscribeToTopic,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import * as ExpoNotifications from 'expo-notifications';
+import { File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+import { debugLog, errorText } from '@/core/debugLog';
+import type { PushPlatform } from './push';
+import type { PushMessage } from './pushRules';
+
+function messaging() {
+  return getMessaging(getApp());
+}
+
+function readMessage(message: RemoteMessage): PushMessage {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(message.data ?? {})) {
+    if (typeof value === 'string') data[key] = value;
+  }
+  return { messageId: message.messageId, data };
+}
+
+export const pushPlatform: PushPlatform = {
+  subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
+
+  setBackgroundMessageHandler(handler) {
+    setBackgroundMessageHandler(messaging(), (message) => handler(readMessage(message)));
+  },
+
+  onForegroundMessage(listener) {
+    onMessage(messaging(), (message) => listener(readMessage(message)));
+  },
+
+  onOpenedFromNotification(listener) {
+    onNotificationOpenedApp(messaging(), (message) => listener(readMessage(message)));
+    getInitialNotification(messaging()).then(
+      (message) => message && listener(readMessage(message)),
+      (error: unknown) => debugLog(`Initial notification: ${errorText(error)}`),
+    );
+  },
+
+  async requestToken() {
+    // The token is neither kept, nor sent, nor logged; asking keeps the registration fresh.
+    getToken(messaging()).then(
+      () => undefined,
+      (error: unknown) => debugLog(`Push token: ${errorText(error)}`),
+    );
+  },
+
+  async requestPushPermission() {
+    await requestPermission(messaging(), { alert: true, badge: true, sound: true });
+  },
+
+  async requestApplePermissions() {
+    if (Platform.OS !== 'ios') return;
+    void ExpoNotifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowSound: true, allowBadge: true, allowCriticalAlerts: false },
+    }).catch((error: unknown) => debugLog(`Notification permission: ${errorText(error)}`));
+  },
+
+  // The small icon is fixed at build time by the notifications config plugin; it cannot be chosen here.
+  async initPlugin() {
+    ExpoNotifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+  },
+
+  async ensureChannel(channel) {
+    if (Platform.OS !== 'android') return;
+    if (await ExpoNotifications.getNotificationChannelAsync(channel.id)) return;
+    await ExpoNotifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: ExpoNotifications.AndroidImportance.MAX,
+      sound: 'default',
+      enableVibrate: true,
+      enableLights: false,
+      showBadge: true,
+    });
+  },
+
+  async show(notification, channelId) {
+    // Android's big-picture style and large icon are not offered by the plugin; the picture
+    // reaches Apple platforms as an attachment only.
+    const attachments = notification.picturePath
+      ? [{ identifier: 'bigPicture', url: notification.picturePath, type: 'image' }]
+      : undefined;
+    await ExpoNotifications.scheduleNotificationAsync({
+      identifier: String(notification.id),
+      content: {
+        title: notification.title,
+        body: notification.body,
+        sound: notification.sound,
+        autoDismiss: true,
+        priority: ExpoNotifications.AndroidNotificationPriority.DEFAULT,
+        ...(attachments ? { attachments } : {}),
+      },
+      trigger: Platform.OS === 'android' ? { channelId } : null,
+    });
+  },
+
+  async writeDocument(fileName, bytes) {
+    const file = new File(Paths.document, fileName);
+    if (file.exists) file.delete();
+    file.create();
+    file.write(bytes);
+    return file.uri;
+  },
+};

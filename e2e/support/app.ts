@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { findChromium } from '../../scripts/findChromium.cjs';
 import { runFile } from './runFile';
 
@@ -102,6 +102,29 @@ export class Device {
 
   async close(): Promise<void> {
     await this.context.close();
+  }
+}
+
+/**
+ * Waits until the element is shown and is the topmost thing at its own centre, so that a tap
+ * there reaches it (an element drawn under a sheet's barrier or a dialog is visible but covered).
+ */
+export async function expectOnTop(locator: Locator, timeout = 10_000): Promise<void> {
+  await locator.first().waitFor({ timeout });
+  const started = Date.now();
+  for (;;) {
+    const covered = await locator.first().evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const top = document.elementFromPoint(x, y);
+      if (top && (top === element || element.contains(top))) return null;
+      const who = top as HTMLElement | null;
+      return who ? `${who.tagName} ${who.getAttribute('data-testid') ?? ''} ${(who.textContent ?? '').slice(0, 40)}` : 'nothing';
+    });
+    if (covered === null) return;
+    if (Date.now() - started > timeout) throw new Error(`Covered at its centre by: ${covered}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 

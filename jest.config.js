@@ -4,6 +4,7 @@ module.exports = {
   // CI shares its machine with other work: leave it room, and give rendering suites time to
   // finish when the machine is busy (a view test that renders whole screens can take seconds).
   maxWorkers: '50%',
+  testTimeout: 30_000,
   globalSetup: '<rootDir>/test/globalSetup.ts',
   projects: [
     {
@@ -17,7 +18,6 @@ module.exports = {
     {
       displayName: 'views',
       preset: 'jest-expo',
-      testTimeout: 30_000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/test/viewsSetup.js'],

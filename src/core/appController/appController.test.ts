@@ -183,8 +183,8 @@ describe('AppController and the signed-in user', () => {
     ]);
     const stored = Preferences.getObject('user') as { body: Record<string, unknown> };
     expect(stored).toMatchObject({ success: true, body: { id: 3, name: 'Mona', email: 'mona@example.com', expires_in: 3600 } });
-    expect(Object.keys(stored.body)).not.toEqual(expect.arrayContaining(['token']));
-    expect(Object.keys(stored.body)).not.toEqual(expect.arrayContaining(['refresh_token']));
+    expect(stored.body).not.toHaveProperty('token');
+    expect(stored.body).not.toHaveProperty('refresh_token');
     expect(harness.peers.requests({ path: '/api/user' })[0].headers.authorization).toBe(`Bearer ${account.token}`);
 
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

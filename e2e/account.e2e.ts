@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, Device } from './support/app';
+import { closeBrowser, control, Device, expectOnTop, requests } from './support/app';
 
 let device: Device;
 let counter = 0;
@@ -188,5 +188,36 @@ describe('accounts', () => {
     // Sign-out emptied the table; row ids are never reused.
     await page.getByTestId('profile-3').waitFor();
     await page.getByTestId('profile-4').waitFor();
+  });
+
+  it('stays signed in, with its profiles, when the browser refuses to remove the token', async () => {
+    const page = await openOnboarding();
+    await signUp(page, newViewer());
+    await expectProfiles(page, 2);
+    await page.getByTestId('profile-1').click();
+    await page.getByTestId('tab-profile').click();
+    const token = await storedToken(page);
+    expect(token).not.toBe('');
+    await page.evaluate(() => {
+      const remove = Storage.prototype.removeItem;
+      Storage.prototype.removeItem = function removeItem(this: Storage, key: string) {
+        if (key === 'vantiro.token') throw new DOMException('The storage is read-only', 'InvalidStateError');
+        remove.call(this, key);
+      };
+    });
+
+    await page.getByTestId('settings-logout').click();
+    await page.getByTestId('confirm-dialog').waitFor();
+    await page.getByTestId('confirm-dialog').getByRole('button').last().click();
+    await device.waitForLog(/LogoutErrorState/);
+    await expectOnTop(page.getByTestId('settings-logout'));
+    expect(await page.getByTestId('sign-in-screen').count()).toBe(0);
+    expect(await storedToken(page)).toBe(token);
+    expect((await requests()).filter((r) => r.server === 'backend' && r.path.startsWith('/api/logout'))).toEqual([]);
+
+    // The next start finds the same viewer, the profiles still there.
+    await device.reload();
+    await page.getByTestId('choose-profile-screen').waitFor();
+    await expectProfiles(page, 2);
   });
 });

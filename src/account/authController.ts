@@ -12,7 +12,7 @@ import {
   type PlainAuthKind,
   type RepliedAuthKind,
 } from './authStates';
-import { withoutToken } from '@/core/records/storedUserReply';
+import { withoutCredentials } from '@/core/records/storedUserReply';
 
 /** Seconds before the reset code may be sent again. */
 export const RESEND_DELAY_SECONDS = 60;
@@ -188,7 +188,7 @@ export class AuthController extends StateHolder<AuthState> {
         (reply) => {
           let response: UserResponse;
           try {
-            void Preferences.saveObject('user', withoutToken(reply.data));
+            void Preferences.saveObject('user', withoutCredentials(reply.data));
             response = UserResponse.fromJson(reply.data);
           } catch (error) {
             this.fail(request.failure, error);

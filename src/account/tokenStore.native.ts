@@ -14,7 +14,14 @@ export const tokenStore: TokenStore = {
       if (await this.save(plain)) await Preferences.removeToken();
       return plain;
     }
-    return (await SecureStore.getItemAsync(KEY)) ?? null;
+    try {
+      return (await SecureStore.getItemAsync(KEY)) ?? null;
+    } catch (error) {
+      // The keystore raises for a key it can no longer decrypt (a restored backup, a reset lock
+      // screen). Reading it would fail on every start, so such a token counts as none.
+      debugLog(`Token not readable: ${errorText(error)}`);
+      return null;
+    }
   },
   async save(token) {
     try {

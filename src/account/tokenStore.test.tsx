@@ -6,9 +6,14 @@ import { Preferences } from '@/core/preferences/preferences';
 import { tokenStore } from './tokenStore';
 
 const mockKeystore = new Map<string, string>();
+// What the keystore raises on a read, as it does for a key it can no longer decrypt.
+let mockReadFailure: Error | null = null;
 jest.mock('expo-secure-store', () => ({
   setItemAsync: async (key: string, value: string) => void mockKeystore.set(key, value),
-  getItemAsync: async (key: string) => mockKeystore.get(key) ?? null,
+  getItemAsync: async (key: string) => {
+    if (mockReadFailure) throw mockReadFailure;
+    return mockKeystore.get(key) ?? null;
+  },
   deleteItemAsync: async (key: string) => void mockKeystore.delete(key),
 }));
 
@@ -22,6 +27,7 @@ let store: MemoryKeyValueStore;
 
 beforeEach(async () => {
   mockKeystore.clear();
+  mockReadFailure = null;
   store = new MemoryKeyValueStore();
   Preferences.useStore(store);
   await Preferences.init();
@@ -48,5 +54,18 @@ describe('the device token store', () => {
     expect(Preferences.getData('token')).toBeNull();
     expect(store.values.has('token')).toBe(false);
     expect(mockKeystore.get('vantiro.token')).toBe('left-in-plain-text');
+  });
+
+  it('starts signed out, with one log line, when the keystore cannot read the token', async () => {
+    mockKeystore.set('vantiro.token', 'undecryptable');
+    mockReadFailure = new Error('Could not decrypt the value for key vantiro.token');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      expect((await startApp(firebase)).token).toBeNull();
+      expect(globals.globalToken).toBeNull();
+      expect(log.mock.calls.flat().filter((line) => /vantiro\.token|decrypt/.test(String(line)))).toHaveLength(1);
+    } finally {
+      log.mockRestore();
+    }
   });
 });

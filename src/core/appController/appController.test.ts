@@ -1,3 +1,4 @@
+import { debugLog } from '@/core/debugLog';
 import { globals } from '@/core/globals';
 import { HttpError } from '@/core/http/httpError';
 import { ApiClient } from '@/core/http/apiClient';
@@ -7,6 +8,7 @@ import { listingPage } from '../../../peers/site/markup';
 import { recordStates, resetProcess, startHarness, TEST_ACCESS_KEY, until, type AppHarness } from '../../../test/appHarness';
 import { AppController, type AppControllerDeps } from './appController';
 import type { AppState } from './appStates';
+import { setHolderObserver } from '@/core/state/stateHolder';
 
 let harness: AppHarness;
 
@@ -24,20 +26,41 @@ beforeAll(async () => {
   harness = await startHarness();
 });
 afterAll(() => harness.peers.close());
+afterEach(() => setHolderObserver(null));
 beforeEach(async () => {
   harness.peers.reset();
   harness.store.values.clear();
+  harness.db.clearTable('Profile');
+  harness.db.clearTable('Favorite');
+  await harness.db.settled();
   await resetProcess(harness);
 });
 
 const kinds = (states: AppState[]) => states.map((state) => state.kind);
 
+/** The states whose kind starts with `prefix`, in emission order, each with its error text if it has one. */
+const statesOf = (states: AppState[], prefix: string) =>
+  states.filter((state) => state.kind.startsWith(prefix)).map((state) => ('error' in state ? `${state.kind}: ${state.error}` : state.kind));
+
+/** Creates the controller and records every state it emits, from the first one on. */
+function createRecording(notifications: boolean | null, lang: string | null) {
+  const states: AppState[] = [];
+  let created: unknown = null;
+  setHolderObserver({
+    onCreate: (holder) => void (created ??= holder),
+    onChange: (holder, change) => void (holder === created && states.push(change.nextState as AppState)),
+    onError: () => undefined,
+    onClose: () => undefined,
+  });
+  return { controller: AppController.create(notifications, lang, deps), states };
+}
+
 /** Creates the controller and waits until both back-end replies have been handled. */
 async function createAndSettle(notifications: boolean | null = null, lang: string | null = null) {
-  const controller = AppController.create(notifications, lang, deps);
-  const states = recordStates(controller);
+  const { controller, states } = createRecording(notifications, lang);
   await until(() => harness.peers.requests({ path: '/api/get/provider/akwam' }).length > 0);
-  await until(() => states.filter((s) => s.kind === 'GetSettingsSuccessState' || s.kind === 'GetSettingsErrorState').length >= 4);
+  // Three cached reads (settings, then the selectors twice) and the two replies.
+  await until(() => states.filter((s) => s.kind === 'GetSettingsSuccessState' || s.kind === 'GetSettingsErrorState').length >= 5);
   await new Promise((resolve) => setTimeout(resolve, 50));
   return { controller, states };
 }
@@ -48,8 +71,17 @@ describe('AppController on a first launch', () => {
     harness.peers.setSelectorReply({ eg: replacement, sa: { getDetailsRating: 'sa' }, all: null });
     const { controller, states } = await createAndSettle();
 
-    expect(kinds(states)).toEqual(expect.arrayContaining(['GetSettingsLoadingState', 'GetSettingsErrorState', 'GetSettingsSuccessState']));
-    expect(states.find((s) => s.kind === 'GetSettingsErrorState')).toMatchObject({ error: expect.stringContaining('not a JSON object') });
+    // Nothing cached: the cached reads fail (settings and selectors, then the selectors again
+    // before their request), then both replies succeed.
+    expect(statesOf(states, 'GetSettings')).toEqual([
+      'GetSettingsLoadingState',
+      'GetSettingsErrorState: Settings is not a JSON object',
+      'GetSettingsErrorState: Selector reply is not a JSON object',
+      'GetSettingsLoadingState',
+      'GetSettingsErrorState: Selector reply is not a JSON object',
+      'GetSettingsSuccessState',
+      'GetSettingsSuccessState',
+    ]);
     expect(controller.settings).not.toBeNull();
     expect(globals.globalSettings).toBe(controller.settings);
     expect(globals.currentSiteDomain).toBe(harness.peers.siteHost);
@@ -90,22 +122,33 @@ describe('AppController with replies that do not succeed', () => {
     return harness.peers.settings();
   }
 
+  const cachedReads = ['GetSettingsLoadingState', 'GetSettingsSuccessState', 'GetSettingsSuccessState', 'GetSettingsLoadingState', 'GetSettingsSuccessState'];
+
   it.each([
-    ['a reply whose success is false', { kind: 'success-false' }, 'GetSettingsSuccessState'],
+    ['a reply whose success is false', { success: false, message: 'maintenance' }, 'GetSettingsSuccessState'],
     ['a server error', { kind: 'status500' }, 'GetSettingsErrorState'],
     ['a body that is not JSON', { kind: 'notJson' }, 'GetSettingsErrorState'],
     ['a dropped connection', { kind: 'drop' }, 'GetSettingsErrorState'],
-  ] as const)('keeps the cached settings in force after %s', async (_name, fault, lastKind) => {
-    await withCachedStart();
+    ['a success without a body', { success: true, message: '' }, 'GetSettingsErrorState'],
+    ['a success whose body is a list', { success: true, body: [{ matches_show: '0' }] }, 'GetSettingsErrorState'],
+    ['a success whose content-site host is a number', { success: true, body: { matches_show: '0', akwam_domain: 5 } }, 'GetSettingsErrorState'],
+  ] as const)('keeps the cached settings, in force and stored, after %s', async (_name, fault, replyKind) => {
+    const cached = await withCachedStart();
     harness.peers.setSettings({ matches_show: '0' });
-    if (fault.kind === 'success-false') harness.peers.setSettingsReply({ success: false, message: 'maintenance' });
-    else harness.peers.setFault({ server: 'backend', path: '/api/settings', kind: fault.kind });
+    if ('kind' in fault) harness.peers.setFault({ server: 'backend', path: '/api/settings', kind: fault.kind });
+    else harness.peers.setSettingsReply(fault);
+    // The selector reply comes second, so the settings reply's own state has its place.
+    harness.peers.setFault({ server: 'backend', path: '/api/get/provider', kind: 'slow', delayMs: 200 });
 
     const { controller, states } = await createAndSettle();
-    const settingsStates = states.filter((s) => s.kind.startsWith('GetSettings'));
-    expect(settingsStates.map((s) => s.kind)).toContain(lastKind);
+    expect(statesOf(states, 'GetSettings').map((line) => line.replace(/:.*/, ''))).toEqual([
+      ...cachedReads,
+      replyKind,
+      'GetSettingsSuccessState',
+    ]);
     expect(controller.settings?.matches_show).toBe(true);
     expect(globals.currentSiteDomain).toBe('cached.example:8443');
+    expect(Preferences.getObject('settings')).toEqual(cached);
   });
 
   it('leaves the active selectors alone when the reply has no "eg" set', async () => {
@@ -119,15 +162,35 @@ describe('AppController with replies that do not succeed', () => {
 });
 
 describe('AppController and the signed-in user', () => {
-  it('loads the user reply and stores it without its token; an empty token sends nothing', async () => {
+  it('loads the user reply and stores it without its credentials, which the log never shows; an empty token sends nothing', async () => {
     const account = harness.peers.createAccount({ name: 'Mona', email: 'mona@example.com', password: 'secret-pass' });
+    const refreshToken = 'refresh-7f3a9c1e5b';
+    harness.peers.setFault({
+      server: 'backend',
+      path: '/api/user',
+      kind: 'reply',
+      body: { success: true, body: { id: 3, name: 'Mona', email: 'mona@example.com', token: account.token, refresh_token: refreshToken, expires_in: 3600 }, message: '' },
+      times: 1,
+    });
     globals.globalToken = account.token;
-    const controller = AppController.create(true, 'en', deps);
+    const { controller, states } = createRecording(true, 'en');
     await until(() => controller.userResponse?.body?.email === 'mona@example.com');
-    const stored = JSON.parse(Preferences.getData('user') as string);
-    expect(stored).toMatchObject({ success: true, body: { name: 'Mona', email: 'mona@example.com' } });
-    expect(JSON.stringify(stored)).not.toContain(account.token);
+    expect(statesOf(states, 'GetUser')).toEqual([
+      'GetUserSuccessState',
+      'GetUserLoadingState',
+      'GetUserErrorState: Stored user is not a JSON object',
+      'GetUserSuccessState',
+    ]);
+    const stored = Preferences.getObject('user') as { body: Record<string, unknown> };
+    expect(stored).toMatchObject({ success: true, body: { id: 3, name: 'Mona', email: 'mona@example.com', expires_in: 3600 } });
+    expect(stored.body).not.toHaveProperty('token');
+    expect(stored.body).not.toHaveProperty('refresh_token');
     expect(harness.peers.requests({ path: '/api/user' })[0].headers.authorization).toBe(`Bearer ${account.token}`);
+
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    debugLog(`a line that quotes ${refreshToken} and ${account.token}`);
+    expect(log.mock.calls).toEqual([['a line that quotes *** and ***']]);
+    log.mockRestore();
 
     harness.peers.clearRequests();
     globals.globalToken = '';
@@ -135,7 +198,27 @@ describe('AppController and the signed-in user', () => {
     expect(harness.peers.requests({ path: '/api/user' })).toEqual([]);
   });
 
-  it('signs out: token gone, both tables empty, the stored user kept, then the sign-in screen', async () => {
+  it.each([
+    ['a body whose id is a text', { success: true, body: { id: 'seven', name: 'Other' }, message: '' }],
+    ['a body that is a list', { success: true, body: [{ id: 8 }], message: '' }],
+  ])('keeps the stored user in force and stored after %s', async (_name, reply) => {
+    const storedUser = { success: true, body: { id: 1, name: 'Sami', email: 'sami@example.com' }, message: '' };
+    await Preferences.saveObject('user', storedUser);
+    harness.peers.setFault({ server: 'backend', path: '/api/user', kind: 'reply', body: reply });
+    globals.globalToken = 'a-token-of-some-length';
+    const { controller, states } = createRecording(true, 'en');
+    await until(() => states.some((state) => state.kind === 'GetUserErrorState'));
+    expect(statesOf(states, 'GetUser').map((line) => line.replace(/:.*/, ''))).toEqual([
+      'GetUserSuccessState',
+      'GetUserLoadingState',
+      'GetUserSuccessState',
+      'GetUserErrorState',
+    ]);
+    expect(controller.userResponse?.body?.name).toBe('Sami');
+    expect(Preferences.getObject('user')).toEqual(storedUser);
+  });
+
+  async function signedInWithRows() {
     const account = harness.peers.createAccount({ name: 'Sami', email: 'sami@example.com', password: 'another-pass' });
     globals.globalToken = account.token;
     await Preferences.saveData('token', account.token);
@@ -143,12 +226,15 @@ describe('AppController and the signed-in user', () => {
     await harness.db.insertRaw('INSERT INTO Profile (id_user, name, img, isKids) VALUES (?, ?, ?, ?)', [1, 'Sami', '', 'false']);
     await harness.db.insertRaw('INSERT INTO Favorite (type_id, profile_id, name) VALUES (?, ?, ?)', [5, 1, 'Film']);
     const controller = AppController.create(true, 'en', deps);
-    const states = recordStates(controller);
-    const navigator = { navigateAndFinishToSignIn: jest.fn() };
+    return { account, controller, states: recordStates(controller), navigator: { navigateAndFinishToSignIn: jest.fn() } };
+  }
+
+  it('signs out: token gone, both tables empty, the stored user kept, then the sign-in screen', async () => {
+    const { account, controller, states, navigator } = await signedInWithRows();
 
     expect(controller.logout(navigator)).toBe(false);
     await until(() => navigator.navigateAndFinishToSignIn.mock.calls.length === 1);
-    expect(kinds(states)).toEqual(expect.arrayContaining(['LogoutLoadingState', 'LogoutSuccessState']));
+    expect(statesOf(states, 'Logout')).toEqual(['LogoutLoadingState', 'LogoutSuccessState']);
     expect(Preferences.getData('token')).toBeNull();
     expect(globals.globalToken).toBe('');
     expect(Preferences.getData('user')).not.toBeNull();
@@ -158,6 +244,25 @@ describe('AppController and the signed-in user', () => {
     expect(harness.peers.requests({ path: '/api/logout' })[0].headers.authorization).toBe(`Bearer ${account.token}`);
   });
 
+  it('stays signed in with everything kept when the token cannot be removed', async () => {
+    const { account, controller, states, navigator } = await signedInWithRows();
+    const remove = jest.spyOn(harness.store, 'remove').mockRejectedValue(new Error('storage is read-only'));
+    try {
+      controller.logout(navigator);
+      await until(() => states.some((state) => state.kind === 'LogoutErrorState'));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    } finally {
+      remove.mockRestore();
+    }
+    expect(statesOf(states, 'Logout')).toEqual(['LogoutLoadingState', expect.stringMatching(/^LogoutErrorState: .+/)]);
+    expect(navigator.navigateAndFinishToSignIn).not.toHaveBeenCalled();
+    expect(globals.globalToken).toBe(account.token);
+    expect(Preferences.getData('token')).toBe(account.token);
+    expect(await harness.db.selectAll('Profile')).toHaveLength(1);
+    expect(await harness.db.selectAll('Favorite')).toHaveLength(1);
+    expect(harness.peers.requests({ path: '/api/logout' })).toEqual([]);
+  });
+
   it('keeps the previous profiles when the table is empty', async () => {
     await harness.db.insertRaw('INSERT INTO Profile (id_user, name, img, isKids) VALUES (?, ?, ?, ?)', [1, 'A', '', 'false']);
     const controller = AppController.create(true, 'ar', deps);
@@ -165,6 +270,28 @@ describe('AppController and the signed-in user', () => {
     harness.db.clearTable('Profile');
     expect(await controller.getProfiles()).toEqual([]);
     expect(controller.profiles).toHaveLength(1);
+  });
+});
+
+describe('AppController avatars', () => {
+  it.each([
+    ['a manifest that cannot be read', async () => Promise.reject(new Error('bundle has no manifest'))],
+    ['a manifest that is not a map', async () => ['assets/avatar/1.jpg']],
+  ])('keeps running with no avatars after %s, the failure logged', async (_name, readAssetManifest) => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    const log = jest.spyOn(console, 'log');
+    try {
+      const controller = AppController.create(true, 'ar', { ...deps, readAssetManifest });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(controller.avatarPaths).toEqual([]);
+      expect(log.mock.calls.flat()).toContainEqual(expect.stringMatching(/^Avatars not loaded: /));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      log.mockRestore();
+    }
+    expect(unhandled).toEqual([]);
   });
 });
 

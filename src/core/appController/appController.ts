@@ -12,7 +12,7 @@ import type { HomeSection, SiteItem } from '@/scraping/siteItem';
 import { parseFeaturedItems, parseHomeSections } from '@/scraping/listing';
 import { fetchBrowsePage, fetchHomePage, fetchMoviesPage } from '@/catalogue/siteFetching';
 import { StateHolder } from '@/core/state/stateHolder';
-import { withoutToken } from '@/core/records/storedUserReply';
+import { withoutCredentials } from '@/core/records/storedUserReply';
 import type { AppCheck } from '@/shared/firebase/appCheck';
 import { MAX_PROFILES, ProfileRecord } from '@/profiles/profileRecord';
 import { addFavorite, findFavorite, getFavorites, type FavoriteTitle } from '@/favourites/favorites';
@@ -195,9 +195,10 @@ export class AppController extends StateHolder<AppState> {
     this.emit(plainState('GetSettingsLoadingState'));
     void ApiClient.getData(globals.globalToken, 'settings/get/data')
       .then((reply) => {
+        // Stored only once it has been read: a body that fails leaves the cached one for the next start.
         if (succeeded(reply)) {
-          void Preferences.saveObject('settings', reply.data.body);
           this.installSettings(reply.data.body);
+          void Preferences.saveObject('settings', reply.data.body);
         }
         this.emit(plainState('GetSettingsSuccessState'));
       })
@@ -245,16 +246,21 @@ export class AppController extends StateHolder<AppState> {
     });
   }
 
+  /** Reads the reply as the preferences will keep it and stores it only once it has been read. */
+  private keepUserReply(reply: Record<string, unknown>): void {
+    const stored = withoutCredentials(reply);
+    const response = UserResponse.fromJson(stored);
+    void Preferences.saveObject('user', stored);
+    this.userResponse = response;
+  }
+
   async getUserData(): Promise<void> {
     if (!globals.globalToken) return;
     this.loadStoredUser();
     this.emit(plainState('GetUserLoadingState'));
     void ApiClient.getData(globals.globalToken, 'user')
       .then((reply) => {
-        if (succeeded(reply)) {
-          void Preferences.saveObject('user', withoutToken(reply.data));
-          this.userResponse = UserResponse.fromJson(requireMap(Preferences.getObject('user'), 'Stored user'));
-        }
+        if (succeeded(reply)) this.keepUserReply(reply.data);
         this.emit(plainState('GetUserSuccessState'));
       })
       .catch((error: unknown) => {
@@ -283,8 +289,15 @@ export class AppController extends StateHolder<AppState> {
     this.emit(plainState('AppRefreshState'));
   }
 
+  /** Started at creation and not waited for: an unreadable manifest only reaches the debug log. */
   async loadAvatarPaths(): Promise<void> {
-    const manifest = requireMap(await this.deps.readAssetManifest(), 'Asset manifest');
+    let manifest: Record<string, unknown>;
+    try {
+      manifest = requireMap(await this.deps.readAssetManifest(), 'Asset manifest');
+    } catch (error) {
+      debugLog(`Avatars not loaded: ${errorText(error)}`);
+      return;
+    }
     this.avatarPaths = Object.keys(manifest).filter((key) => key.includes('assets/avatar/') && key.includes('.jpg'));
     this.emit(plainState('AppChangedState'));
   }
@@ -346,7 +359,8 @@ export class AppController extends StateHolder<AppState> {
     this.emit(plainState('LogoutLoadingState'));
     void (async () => {
       try {
-        await tokenStore.remove();
+        // Nothing else is undone while the token stays: the next start would find it signed in.
+        if (!(await tokenStore.remove())) throw new Error('The token could not be removed');
         ApiClient.getData(globals.globalToken, 'logout').catch((error: unknown) =>
           debugLog(`Logout request failed: ${errorText(error)}`),
         );
@@ -397,13 +411,12 @@ export class AppController extends StateHolder<AppState> {
     );
   }
 
-  /** On success the reply becomes the stored user (without any token) and `userResponse`. */
+  /** On success the reply becomes the stored user (without its credentials) and `userResponse`. */
   updateUser(name: string, email: string): void {
     this.emit(plainState('SubmitLoadingState'));
     postAccountForm('update/user', { name, email })
-      .then(async (reply) => {
-        await Preferences.saveObject('user', withoutToken(reply));
-        this.userResponse = UserResponse.fromJson(requireMap(Preferences.getObject('user'), 'Stored user'));
+      .then((reply) => {
+        this.keepUserReply(reply);
         this.emit(plainState('SubmitSuccessState'));
       })
       .catch((error: unknown) => this.emit(errorState('SubmitErrorState', errorText(error))));

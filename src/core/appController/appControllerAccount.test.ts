@@ -80,14 +80,18 @@ describe('AppController.updateUser', () => {
     expect(JSON.stringify([...harness.store.values.values()])).not.toContain(globals.globalToken as string);
   });
 
-  it('keeps the stored user when the back end refuses the change', async () => {
+  it.each([
+    ['refuses the change', null, /^error$/],
+    ['answers with a user that does not read', { success: true, body: { id: 'seven', name: 'Rana' }, message: '' }, /"id"/],
+  ])('keeps the stored user when the back end %s', async (_label, reply, error) => {
     const { controller, states } = await signedIn();
     harness.peers.createAccount({ name: 'Omar', email: 'omar@example.test', password: 'x' });
+    if (reply) harness.peers.setFault({ server: 'backend', path: '/api/update/user', kind: 'reply', body: reply });
     const before = Preferences.getObject('user');
     controller.updateUser('Rana', 'omar@example.test');
     await settled(states);
     expect(kinds(states)).toEqual(['SubmitLoadingState', 'SubmitErrorState']);
-    expect(own(states)[1]).toMatchObject({ error: 'error' });
+    expect((own(states)[1] as { error: string }).error).toMatch(error);
     expect(Preferences.getObject('user')).toEqual(before);
     expect(controller.userResponse?.body?.email).toBe(RANA.email);
   });

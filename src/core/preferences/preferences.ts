@@ -51,12 +51,16 @@ export class PreferencesHandle {
     }
   }
 
+  /** A removal the store refused leaves the value readable, as the store still holds it. */
   async remove(key: string): Promise<boolean> {
+    const had = this.copy.has(key);
+    const previous = this.copy.get(key);
     this.copy.delete(key);
     try {
       await this.store.remove(key);
       return true;
     } catch (error) {
+      if (had && !this.copy.has(key)) this.copy.set(key, previous as PreferenceValue);
       debugLog(`Preferences: could not remove "${key}": ${errorText(error)}`);
       return false;
     }

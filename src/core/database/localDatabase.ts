@@ -76,21 +76,24 @@ export class LocalDatabaseHandle {
     return result;
   }
 
-  /** Opens the schema: on a fresh file (version 0) runs the create step, then marks version 1. */
+  /**
+   * Opens the schema: on a fresh file (version 0) creates both tables and marks version 1, all in
+   * one transaction, so a failed create leaves the file as it was and fails the open.
+   */
   async prepare(): Promise<void> {
-    const rows = await this.enqueue((db) => db.all('PRAGMA user_version', []));
-    const version = Number(rows[0]?.user_version ?? 0);
-    if (version === 0) {
-      this.createTables();
-      void this.enqueue((db) => db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`));
-    }
+    await this.enqueue(async (db) => {
+      const rows = await db.all('PRAGMA user_version', []);
+      if (Number(rows[0]?.user_version ?? 0) !== 0) return;
+      await db.transaction(async () => {
+        await this.createTables(db);
+        await db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+    });
   }
 
-  /** Starts both CREATE statements in order; an error of either is dropped. */
-  createTables(): void {
-    for (const statement of CREATE_STATEMENTS) {
-      this.enqueue((db) => db.exec(statement)).catch(() => undefined);
-    }
+  /** The create step: both CREATE statements, in order. */
+  private async createTables(db: SqlDriver): Promise<void> {
+    for (const statement of CREATE_STATEMENTS) await db.exec(statement);
   }
 
   /**

@@ -51,7 +51,7 @@ export class DatabaseStep {
     try {
       return (await this.driver.run(sql, values)).lastInsertRowId;
     } catch (error) {
-      debugLog(`LocalDatabase.insertRaw: ${errorText(error)}`);
+      debugLog(`LocalDatabase insert: ${errorText(error)}`);
       throw new TypeError('Null check operator used on a null value: the insert failed');
     }
   }
@@ -116,8 +116,9 @@ export class LocalDatabaseHandle {
     return this.inOneStep((step) => step.insert(sql, values));
   }
 
+  /** Every row of `table` in table order; a failed query yields an empty list. */
   selectAll(table: TableName): Promise<SqlRow[]> {
-    return this.query(`SELECT * FROM ${checkedTable(table)}`, []);
+    return this.enqueue(() => this.statements.selectAll(table));
   }
 
   /** Collects the rows of a query; a failed query yields an empty list. */

@@ -57,6 +57,37 @@ function expectLogClean(secrets: string[]): void {
   for (const secret of secrets.filter((s) => s.length > 0)) expect(log).not.toContain(secret);
 }
 
+/** Sends a reset code and goes back to the e-mail step: the code's countdown keeps ticking. */
+async function codeSentAndBack(page: Page, email: string): Promise<void> {
+  await page.getByTestId('forgot-password').click();
+  await page.getByTestId('reset-email').fill(email);
+  await page.getByTestId('reset-send').click();
+  await page.getByTestId('reset-countdown').waitFor();
+  await page.getByTestId('reset-back').click();
+  await page.getByTestId('reset-step-email').waitFor();
+}
+
+/**
+ * Taps `testID`, then taps the same spot again, as an impatient finger would, while the first
+ * request is held up and the countdown ticks. Yields whether the overlay still lay on top then.
+ */
+async function tapTwiceWhileWaiting(page: Page, testID: string): Promise<boolean> {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (!box) throw new Error(`${testID} has no box`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(2_200);
+  const covered = await expectOnTop(page.getByTestId('loading-overlay'), 100).then(
+    () => true,
+    () => false,
+  );
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return covered;
+}
+
+async function posts(path: string): Promise<number> {
+  return (await requests()).filter((r) => r.method === 'POST' && r.path === path).length;
+}
+
 describe('accounts', () => {
   it('leads a new viewer from onboarding through sign-up to the two default profiles', async () => {
     const viewer = newViewer();
@@ -219,5 +250,46 @@ describe('accounts', () => {
     await device.reload();
     await page.getByTestId('choose-profile-screen').waitFor();
     await expectProfiles(page, 2);
+  });
+
+  it.each<[string, string, (page: Page) => Promise<boolean>]>([
+    [
+      'sign-in',
+      '/api/login',
+      async (page) => {
+        await page.getByTestId('reset-back').click();
+        await page.getByTestId('sign-in-screen').waitFor();
+        const covered = await tapTwiceWhileWaiting(page, 'sign-in-submit');
+        await page.getByTestId('choose-profile-screen').waitFor();
+        await expectProfiles(page, 2);
+        return covered;
+      },
+    ],
+    [
+      'reset code',
+      '/api/password/email',
+      async (page) => {
+        const covered = await tapTwiceWhileWaiting(page, 'reset-send');
+        await page.getByTestId('reset-step-code').waitFor();
+        return covered;
+      },
+    ],
+  ])('sends the %s form once while a countdown ticks under its overlay', async (_label, path, submitTwice) => {
+    const viewer = newViewer();
+    await control('/accounts', viewer);
+    const page = await openOnboarding();
+    await page.getByTestId('onboarding-start').click();
+    await page.getByTestId('to-sign-in').click();
+    await page.getByTestId('sign-in-email').fill(viewer.email);
+    await page.getByTestId('sign-in-password').fill(viewer.password);
+    await codeSentAndBack(page, viewer.email);
+    await page.getByTestId('reset-email').fill(viewer.email);
+    const before = await posts(path);
+    await control('/faults', { server: 'backend', path, kind: 'slow', delayMs: 4_000 });
+
+    const covered = await submitTwice(page);
+    await page.waitForTimeout(500);
+    expect((await posts(path)) - before).toBe(1);
+    expect(covered).toBe(true);
   });
 });

@@ -150,6 +150,24 @@ describe('faults', () => {
     ['drop', {}, async (outcome) => {
       await expect(outcome).rejects.toThrow('fetch failed');
     }],
+    ['huge', { size: 9_000_000 }, async (outcome) => {
+      const response = await outcome;
+      expect(response.headers.get('content-length')).toBeNull();
+      const text = await response.text();
+      expect(text.length).toBe(9_000_000);
+      expect(JSON.parse(text)).toMatchObject({ success: true, body: null });
+    }],
+    ['hang', {}, async (outcome) => {
+      const answered = await Promise.race([outcome.then(() => true, () => true), new Promise((resolve) => setTimeout(() => resolve(false), 300))]);
+      expect(answered).toBe(false);
+    }],
+    ['stall', {}, async (outcome) => {
+      const reader = (await outcome).body!.getReader();
+      expect(new TextDecoder().decode((await reader.read()).value)).toMatch(/^\{"success":true/);
+      const ended = await Promise.race([reader.read().then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), 300))]);
+      expect(ended).toBe(false);
+      await reader.cancel();
+    }],
   ])('%s applies to its server and path prefix, as many times as asked', async (kind, extra, check) => {
     peers.setFault({ server: 'backend', path: '/api/settings', kind: kind as FaultRule['kind'], times: 1, ...extra });
     const started = Date.now();

@@ -1,8 +1,8 @@
 import { PEER_SERVER_NAMES, type PeerServerName } from './requestLog';
 
-export type FaultKind = 'status500' | 'notJson' | 'slow' | 'drop' | 'reply';
+export type FaultKind = 'status500' | 'notJson' | 'slow' | 'drop' | 'reply' | 'hang' | 'stall' | 'huge';
 
-const KINDS: readonly FaultKind[] = ['status500', 'notJson', 'slow', 'drop', 'reply'];
+const KINDS: readonly FaultKind[] = ['status500', 'notJson', 'slow', 'drop', 'reply', 'hang', 'stall', 'huge'];
 
 /**
  * A misbehaviour of one server for requests whose target (path with query) starts with `path`:
@@ -10,7 +10,11 @@ const KINDS: readonly FaultKind[] = ['status500', 'notJson', 'slow', 'drop', 're
  * - notJson: status 200 with an HTML maintenance page instead of the expected body;
  * - slow: the normal reply, `delayMs` later (default 1500);
  * - drop: the connection is destroyed without a reply;
- * - reply: status `status` (default 200) with `body` (a text is sent as it is, anything else as JSON).
+ * - reply: status `status` (default 200) with `body` (a text is sent as it is, anything else as JSON);
+ * - hang: no reply at all, the connection held open until the client gives up;
+ * - stall: status 200 and the first bytes of a body that never ends;
+ * - huge: status 200 with a well-formed body (JSON on the back end, a page elsewhere) of `size`
+ *   bytes (default a little over 8 MiB), sent in chunks without announcing its length.
  * `times` limits the rule to that many requests; without it the rule holds until cleared.
  */
 export interface FaultRule {
@@ -21,9 +25,11 @@ export interface FaultRule {
   times?: number;
   status?: number;
   body?: unknown;
+  size?: number;
 }
 
 export const DEFAULT_DELAY_MS = 1500;
+export const DEFAULT_HUGE_SIZE = 8 * 1024 * 1024 + 64 * 1024;
 
 function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0;
@@ -47,10 +53,12 @@ export function readFaultRule(input: unknown): FaultRule {
   if (rule.status !== undefined && !(Number.isInteger(rule.status) && (rule.status as number) >= 200 && (rule.status as number) <= 599)) {
     throw new TypeError('Fault "status" must be an HTTP status');
   }
+  if (rule.size !== undefined && !isCount(rule.size)) throw new TypeError('Fault "size" must be a positive number of bytes');
   const out: FaultRule = { server: rule.server as PeerServerName, path: rule.path, kind: rule.kind as FaultKind };
   if (rule.delayMs !== undefined) out.delayMs = rule.delayMs as number;
   if (rule.times !== undefined) out.times = rule.times as number;
   if (rule.status !== undefined) out.status = rule.status as number;
+  if (rule.size !== undefined) out.size = rule.size as number;
   if ('body' in rule) out.body = rule.body;
   return out;
 }

@@ -2,7 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import type { PeerCertificate } from '../tls';
-import { DEFAULT_DELAY_MS, type FaultBook, type FaultRule } from './faults';
+import { DEFAULT_DELAY_MS, DEFAULT_HUGE_SIZE, type FaultBook, type FaultRule } from './faults';
 import type { PeerServerName, RequestLog } from './requestLog';
 
 export interface PeerRequest {
@@ -206,6 +206,43 @@ export class PeerServer {
       case 'slow':
         await this.delay(fault.delayMs ?? DEFAULT_DELAY_MS);
         return res.destroyed;
+      case 'hang':
+        return true;
+      case 'stall':
+        res.writeHead(200, { ...this.corsHeaders(), 'Content-Type': this.hugeKind().type });
+        res.write(this.hugeKind().head);
+        return true;
+      case 'huge':
+        this.writeHuge(res, fault.size ?? DEFAULT_HUGE_SIZE);
+        return true;
     }
+  }
+
+  /** How a long body of this server starts and ends: a JSON reply on the back end, a page elsewhere. */
+  private hugeKind(): { type: string; head: string; tail: string } {
+    return this.options.name === 'backend'
+      ? { type: 'application/json', head: '{"success":true,"body":null,"message":"', tail: '"}' }
+      : { type: 'text/html; charset=utf-8', head: '<!DOCTYPE html><html><body><!-- ', tail: ' --></body></html>' };
+  }
+
+  /** `size` bytes in chunks of 64 KiB, with no Content-Length, so the client only learns the size as it reads. */
+  private writeHuge(res: ServerResponse, size: number): void {
+    const { type, head, tail } = this.hugeKind();
+    res.writeHead(200, { ...this.corsHeaders(), 'Content-Type': type });
+    res.write(head);
+    let left = Math.max(0, size - head.length - tail.length);
+    const chunk = 'x'.repeat(64 * 1024);
+    const more = (): void => {
+      while (left > 0 && !res.destroyed) {
+        const piece = left >= chunk.length ? chunk : chunk.slice(0, left);
+        left -= piece.length;
+        if (!res.write(piece)) {
+          res.once('drain', more);
+          return;
+        }
+      }
+      if (!res.destroyed) res.end(tail);
+    };
+    more();
   }
 }

@@ -14,7 +14,6 @@ import { AccountFrame } from './AccountFrame';
 import { AccountIcon } from './AccountIcon';
 import { handleResetResult } from './accountResults';
 import type { AuthController } from './authController';
-import type { AuthState } from './authStates';
 import { useAuthControllerState } from './AuthControllerContext';
 import { PasswordField } from './PasswordField';
 import { ResetCodeField } from './ResetCodeField';
@@ -33,11 +32,11 @@ import {
 const GREY = '#9E9E9E';
 const visiblePasswordKeyboard = Platform.OS === 'android' ? 'visible-password' : 'default';
 
-function isLoadingOverlayState(state: AuthState, controller: AuthController): boolean {
+function isLoadingOverlayShown(controller: AuthController): boolean {
   return (
-    state.kind === 'SendResetCodeLoadingState' ||
-    state.kind === 'ResendResetCodeLoadingState' ||
-    state.kind === 'ResetPasswordLoadingState' ||
+    controller.isRunning('sendResetCode') ||
+    controller.isRunning('resendResetCode') ||
+    controller.isRunning('resetPassword') ||
     controller.checkingCode
   );
 }
@@ -80,7 +79,8 @@ function lead(fontSize: number) {
 
 /** The three-step password reset: e-mail, the six-digit code, the new password. */
 export function ForgotPasswordScreen() {
-  const { controller, state } = useAuthControllerState();
+  // Rendered again on every state; what is running is read from the controller.
+  const { controller } = useAuthControllerState();
   const app = useAppController();
   const t = useTranslations();
   const palette = usePalette();
@@ -132,7 +132,7 @@ export function ForgotPasswordScreen() {
   const emailStep = (
     <Step
       testID="reset-step-email"
-      back={<BackButton hidden={state.kind === 'SendResetCodeLoadingState'} onPress={popCurrentRoute} />}
+      back={<BackButton hidden={controller.isRunning('sendResetCode')} onPress={popCurrentRoute} />}
     >
       <Text accessibilityRole="header" style={heading(palette, 17.7)}>
         {t.translate('restPassword')}
@@ -169,7 +169,7 @@ export function ForgotPasswordScreen() {
         </View>
       );
     }
-    if (!controller.checkingCode && state.kind !== 'ResendResetCodeLoadingState') {
+    if (!controller.checkingCode && !controller.isRunning('resendResetCode')) {
       return (
         <View style={styles.row}>
           <Text style={body}>{t.translate('didnNotReciveTheCode')} </Text>
@@ -190,7 +190,7 @@ export function ForgotPasswordScreen() {
       testID="reset-step-code"
       back={
         <BackButton
-          hidden={controller.checkingCode || state.kind === 'ResendResetCodeLoadingState'}
+          hidden={controller.checkingCode || controller.isRunning('resendResetCode')}
           onPress={() => {
             shakeSignal.current?.close();
             controller.setResetStep(0);
@@ -227,7 +227,7 @@ export function ForgotPasswordScreen() {
   const passwordStep = (
     <Step
       testID="reset-step-password"
-      back={<BackButton hidden={state.kind === 'ResetPasswordLoadingState'} onPress={() => controller.setResetStep(0)} />}
+      back={<BackButton hidden={controller.isRunning('resetPassword')} onPress={() => controller.setResetStep(0)} />}
     >
       <Text accessibilityRole="header" style={heading(palette, 19.7)}>
         {t.translate('changePassword')}
@@ -268,7 +268,7 @@ export function ForgotPasswordScreen() {
 
   const steps = [emailStep, codeStep, passwordStep];
   return (
-    <AccountFrame testID="forgot-password-screen" loading={isLoadingOverlayState(state, controller)}>
+    <AccountFrame testID="forgot-password-screen" loading={isLoadingOverlayShown(controller)}>
       {steps[step] ?? emailStep}
     </AccountFrame>
   );

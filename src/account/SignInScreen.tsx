@@ -20,7 +20,8 @@ import { emailValidator, passwordValidator, translated, validateAll } from './va
 const styles = accountFormStyles;
 
 export function SignInScreen() {
-  const { controller, state } = useAuthControllerState();
+  // Rendered again on every state; what is running is read from the controller.
+  const { controller } = useAuthControllerState();
   const app = useAppController();
   const t = useTranslations();
   const palette = usePalette();
@@ -38,7 +39,7 @@ export function SignInScreen() {
   };
 
   return (
-    <AccountFrame testID="sign-in-screen" loading={state.kind === 'LoginLoadingState'}>
+    <AccountFrame testID="sign-in-screen" loading={controller.isRunning('login')}>
       <CentredScroll style={styles.margins}>
         <Text accessibilityRole="header" style={textStyle(headlineTextStyle(palette))}>
           {t.translate('sign_in')}

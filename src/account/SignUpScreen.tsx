@@ -20,7 +20,8 @@ import { confirmationValidator, emailValidator, nameValidator, passwordValidator
 const styles = accountFormStyles;
 
 export function SignUpScreen() {
-  const { controller, state } = useAuthControllerState();
+  // Rendered again on every state; what is running is read from the controller.
+  const { controller } = useAuthControllerState();
   const app = useAppController();
   const t = useTranslations();
   const palette = usePalette();
@@ -47,7 +48,7 @@ export function SignUpScreen() {
   };
 
   return (
-    <AccountFrame testID="sign-up-screen" loading={state.kind === 'RegisterLoadingState'}>
+    <AccountFrame testID="sign-up-screen" loading={controller.isRunning('register')}>
       <CentredScroll style={styles.margins}>
         <Text accessibilityRole="header" style={textStyle(headlineTextStyle(palette))}>
           {t.translate('sign_up')}

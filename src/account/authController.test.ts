@@ -97,6 +97,24 @@ describe('AuthController sign-in and sign-up', () => {
     expect(storedUser() !== null).toBe(stored);
   });
 
+  it('sends a request once while its reply is awaited, whatever states arrive meanwhile', async () => {
+    harness.peers.createAccount(RANA);
+    harness.peers.setFault({ server: 'backend', path: '/api/login', kind: 'slow', delayMs: 300 });
+    const { controller, states } = holder();
+    controller.login(RANA.email, RANA.password);
+    controller.toggleSignInPasswordVisibility();
+    controller.login(RANA.email, RANA.password);
+    expect(controller.isRunning('login')).toBe(true);
+    await settle(states, 'LoginSuccessState', 'LoginErrorState');
+    expect(kinds(states)).toEqual(['LoginLoadingState', 'PasswordVisibilityChangedState', 'LoginSuccessState']);
+    expect(controller.isRunning('login')).toBe(false);
+
+    // Once answered, the form may be sent again.
+    controller.login(RANA.email, RANA.password);
+    await settle(states, 'LoginSuccessState', 'LoginErrorState');
+    expect(harness.peers.requests({ path: '/api/login' })).toHaveLength(2);
+  });
+
   it('flips each visibility flag on its own and reports every flip', () => {
     const { controller, states } = holder();
     controller.toggleNewPasswordVisibility();
@@ -242,11 +260,17 @@ describe('AuthController password reset', () => {
       await settle(states, 'CheckResetCodeSuccessState');
       controller.resetPassword('new secret', 'new secret');
       await settle(states, 'ResetPasswordSuccessState');
+      const resetToken = controller.userResponse?.body?.token;
       controller.login(RANA.email, 'wrong secret');
       await settle(states, 'LoginSuccessState');
-      const token = controller.userResponse?.body?.token ?? 'none';
+      controller.login(RANA.email, 'new secret');
+      await settle(states, 'LoginSuccessState');
+      const token = controller.userResponse?.body?.token;
+      // Both replies carry a token, and each reached the observer inside its success state.
+      expect([resetToken, token]).toEqual([expect.stringMatching(/\S{20,}/), expect.stringMatching(/\S{20,}/)]);
       expect(lines.some((line) => line.includes(`reset code for ${RANA.email} issued`))).toBe(true);
-      for (const secret of [code, 'new secret', 'wrong secret', RANA.password, token]) {
+      expect(lines.filter((line) => line.includes('nextState: LoginSuccessState'))).toHaveLength(2);
+      for (const secret of [code, 'new secret', 'wrong secret', RANA.password, resetToken as string, token as string]) {
         expect(lines.filter((line) => line.includes(secret))).toEqual([]);
       }
     } finally {

@@ -17,7 +17,11 @@ import { withoutCredentials } from '@/core/records/storedUserReply';
 /** Seconds before the reset code may be sent again. */
 export const RESEND_DELAY_SECONDS = 60;
 
+/** The requests the holder sends; each runs at most once at a time. */
+export type AuthRequest = 'login' | 'register' | 'sendResetCode' | 'resendResetCode' | 'checkResetCode' | 'resetPassword';
+
 interface AccountRequest {
+  readonly request: AuthRequest;
   readonly path: string;
   readonly body: Record<string, unknown>;
   readonly loading: PlainAuthKind;
@@ -43,6 +47,7 @@ export class AuthController extends StateHolder<AuthState> {
   resendCountdown = 0;
   resetEmail: string | null = null;
   userResponse: UserResponse | null = null;
+  private readonly running = new Set<AuthRequest>();
 
   private constructor() {
     super(plainAuthState('AuthInitialState'));
@@ -53,9 +58,18 @@ export class AuthController extends StateHolder<AuthState> {
     return new AuthController();
   }
 
+  /**
+   * Whether `request` is waiting for its reply. The screens show their overlay from this, not from
+   * the last state: countdown ticks and other states keep arriving while a request runs.
+   */
+  isRunning(request: AuthRequest): boolean {
+    return this.running.has(request);
+  }
+
   /** `email` comes trimmed from the form. */
   login(email: string, password: string): void {
     this.sendAccountRequest({
+      request: 'login',
       path: 'login',
       body: { username: email, password },
       loading: 'LoginLoadingState',
@@ -67,6 +81,7 @@ export class AuthController extends StateHolder<AuthState> {
   /** `email` comes trimmed from the form. */
   register(name: string, email: string, password: string, confirmation: string): void {
     this.sendAccountRequest({
+      request: 'register',
       path: 'register',
       body: { name, email, password, confirm_password: confirmation },
       loading: 'RegisterLoadingState',
@@ -78,6 +93,7 @@ export class AuthController extends StateHolder<AuthState> {
   /** Step 1 of the reset stays where it is: the reply's fields and the step are left alone. */
   resetPassword(password: string, confirmation: string): void {
     this.sendAccountRequest({
+      request: 'resetPassword',
       path: 'password/reset',
       body: { email: this.resetEmail, code: this.resetCode, password, password_confirmation: confirmation },
       loading: 'ResetPasswordLoadingState',
@@ -88,9 +104,10 @@ export class AuthController extends StateHolder<AuthState> {
 
   /** First send of the code, to the address as typed. Any reply counts as sent. */
   sendResetCode(email: string): void {
+    if (!this.begin('sendResetCode')) return;
     this.emitPlain('SendResetCodeLoadingState');
     this.settle(
-      ApiClient.postData('password/email', { email }).then(
+      this.finishing('sendResetCode', () => ApiClient.postData('password/email', { email })).then(
         () => {
           this.resetEmail = email;
           this.emitPlain('SendResetCodeSuccessState');
@@ -104,9 +121,10 @@ export class AuthController extends StateHolder<AuthState> {
   }
 
   resendResetCode(): void {
+    if (!this.begin('resendResetCode')) return;
     this.emitPlain('ResendResetCodeLoadingState');
     this.settle(
-      ApiClient.postData('password/email', { email: this.resetEmail }).then(
+      this.finishing('resendResetCode', () => ApiClient.postData('password/email', { email: this.resetEmail })).then(
         () => {
           this.resendCountdown = RESEND_DELAY_SECONDS;
           this.startResendCountdown();
@@ -119,10 +137,11 @@ export class AuthController extends StateHolder<AuthState> {
 
   /** Any reply moves on to the new password; only a failed request means a wrong code. */
   checkResetCode(): void {
+    if (!this.begin('checkResetCode')) return;
     this.checkingCode = true;
     this.emitPlain('CheckResetCodeLoadingState');
     this.settle(
-      ApiClient.postData('password/code/check', { email: this.resetEmail, code: this.resetCode }).then(
+      this.finishing('checkResetCode', () => ApiClient.postData('password/code/check', { email: this.resetEmail, code: this.resetCode })).then(
         () => {
           this.checkingCode = false;
           this.setResetStep(2);
@@ -182,9 +201,10 @@ export class AuthController extends StateHolder<AuthState> {
 
   /** Stores and reads every reply, whatever its `success` says; the screens judge it. */
   private sendAccountRequest(request: AccountRequest): void {
+    if (!this.begin(request.request)) return;
     this.emitPlain(request.loading);
     this.settle(
-      ApiClient.postData(request.path, request.body).then(
+      this.finishing(request.request, () => ApiClient.postData(request.path, request.body)).then(
         (reply) => {
           let response: UserResponse;
           try {
@@ -200,6 +220,18 @@ export class AuthController extends StateHolder<AuthState> {
         (error: unknown) => this.fail(request.failure, error),
       ),
     );
+  }
+
+  /** Marks `request` as running; false (and nothing sent) while it runs already. */
+  private begin(request: AuthRequest): boolean {
+    if (this.running.has(request)) return false;
+    this.running.add(request);
+    return true;
+  }
+
+  /** The reply of `call`, with `request` no longer running by the time its outcome is emitted. */
+  private finishing<T>(request: AuthRequest, call: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve) => resolve(call())).finally(() => this.running.delete(request));
   }
 
   private emitPlain(kind: PlainAuthKind): void {

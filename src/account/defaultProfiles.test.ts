@@ -11,6 +11,8 @@ beforeEach(async () => {
 
 const user = { id: 7, name: 'Rana', email: 'rana@example.test', token: null };
 
+const rowsOf = async () => (await db.selectAll('Profile')).map((row) => row.name);
+
 describe('insertDefaultProfiles', () => {
   it('adds the account profile and a kids profile, with isKids as text, on every sign-in', async () => {
     await insertDefaultProfiles(user, [], db);
@@ -22,6 +24,22 @@ describe('insertDefaultProfiles', () => {
       { id: 3, id_user: 7, name: 'Rana again', img: MAIN_AVATAR, isKids: 'false' },
       { id: 4, id_user: 7, name: 'Kids', img: KIDS_AVATAR, isKids: 'true' },
     ]);
+  });
+
+  it.each<[number, string[]]>([
+    [3, ['Rana', 'Kids']],
+    [4, ['Rana']],
+    [5, []],
+  ])('with %i profiles held adds only what fits under five: %p', async (held, added) => {
+    for (let i = 0; i < held; i += 1) await db.insertRaw('INSERT INTO Profile (name) VALUES (?)', [`held ${i}`]);
+    await insertDefaultProfiles(user, [], db);
+    expect((await rowsOf()).slice(held)).toEqual(added);
+  });
+
+  it('stays at five when two sign-ins complete at once', async () => {
+    await insertDefaultProfiles(user, [], db);
+    await Promise.all([insertDefaultProfiles(user, [], db), insertDefaultProfiles({ ...user, name: 'Second' }, [], db)]);
+    expect(await rowsOf()).toEqual(['Rana', 'Kids', 'Rana', 'Kids', 'Second']);
   });
 
   it('binds the name, so quotes in it are stored as they are', async () => {

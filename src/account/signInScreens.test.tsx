@@ -185,3 +185,40 @@ describe('SignUpScreen', () => {
     expect(routeNames()).toEqual(['SignUp']);
   });
 });
+
+describe('a request in flight', () => {
+  const forms: [string, 'SignIn' | 'SignUp' | 'ForgotPassword', () => void, string][] = [
+    ['sign-in', 'SignIn', () => (typeInto('sign-in-email', 'rana@example.test'), typeInto('sign-in-password', 'pw')), 'sign-in-submit'],
+    [
+      'sign-up',
+      'SignUp',
+      () => {
+        typeInto('sign-up-name', 'Rana');
+        typeInto('sign-up-email', 'rana@example.test');
+        typeInto('sign-up-password', 'pw');
+        typeInto('sign-up-confirm', 'pw');
+      },
+      'sign-up-submit',
+    ],
+    ['reset e-mail', 'ForgotPassword', () => typeInto('reset-email', 'rana@example.test'), 'reset-send'],
+  ];
+
+  // A code sent earlier keeps its countdown running, and every tick is a new state of the holder.
+  it.each(forms)('keeps the %s overlay through countdown ticks and sends the form once', async (_label, route, fill, submit) => {
+    const { auth } = await renderAccountScreens(route);
+    act(() => {
+      auth.resendCountdown = 30;
+      auth.startResendCountdown();
+    });
+    fill();
+    await press(submit);
+    act(() => jest.advanceTimersByTime(2_000));
+    expect(auth.state.kind).toBe('ResendCountdownTickState');
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    await press(submit);
+    expect(calls).toHaveLength(1);
+
+    await calls[0].answer({ ...USER_REPLY, message: '' });
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});

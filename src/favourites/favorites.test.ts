@@ -70,6 +70,13 @@ describe('AppController favourites', () => {
     ]);
   });
 
+  it('stores one row for two quick taps on the heart', async () => {
+    const outcomes = await Promise.allSettled([add(), add(), add()]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'rejected']);
+    expect(outcomes[1]).toMatchObject({ reason: new Error('is favorite') });
+    expect(await storedRows()).toHaveLength(1);
+  });
+
   it.each([['abc'], ['4x2'], [''], ['1e3']])('stores nothing for the title id %p', async (id) => {
     await expect(add({ ...FILM, id })).rejects.toThrow();
     expect(await storedRows()).toEqual([]);

@@ -22,13 +22,17 @@ function titleIdOf(text: string): number {
 
 /** Keeps `title` for the profile unless it keeps that id under that exact type already. */
 export async function addFavorite(db: LocalDatabaseHandle, profileId: number, title: FavoriteTitle): Promise<FavoriteRecord> {
-  const held = await db.queryFavorite(title.id, title.type, profileId);
-  if (held.length > 0) throw new Error('is favorite');
-  const typeId = titleIdOf(title.id);
-  const id = await db.insertRaw(
-    'INSERT INTO Favorite (type_id, profile_id, name, img, type, link, domain) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    [typeId, profileId, title.name, title.img, title.type, title.link, title.domain],
-  );
+  // The test and the insert are one step: two quick taps on the heart cannot both pass the test.
+  const { id, typeId } = await db.inOneStep(async (step) => {
+    const held = await step.queryFavorite(title.id, title.type, profileId);
+    if (held.length > 0) throw new Error('is favorite');
+    const checkedId = titleIdOf(title.id);
+    const rowId = await step.insert(
+      'INSERT INTO Favorite (type_id, profile_id, name, img, type, link, domain) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [checkedId, profileId, title.name, title.img, title.type, title.link, title.domain],
+    );
+    return { id: rowId, typeId: checkedId };
+  });
   return {
     id,
     type_id: typeId,

@@ -319,16 +319,17 @@ export class AppController extends StateHolder<AppState> {
   /**
    * Adds a profile with the sheet's avatar and kids switch unless the table holds five already.
    * The count is read afresh: `profiles` keeps its last non-empty list, which would refuse every
-   * new profile once all of them were deleted.
+   * new profile once all of them were deleted. Count and insert are one step, so adds that run
+   * at once cannot pass five between them.
    */
   async addProfile(name: string): Promise<void> {
-    if ((await this.getProfiles()).length >= MAX_PROFILES) return;
-    await LocalDatabase.shared.insertRaw('INSERT INTO Profile (id_user, name, img, isKids) VALUES (?, ?, ?, ?)', [
-      this.userResponse?.body?.id ?? null,
-      name,
-      this.selectedAvatarPath(),
-      String(this.kidsSwitch),
-    ]);
+    const values = [this.userResponse?.body?.id ?? null, name, this.selectedAvatarPath(), String(this.kidsSwitch)];
+    await LocalDatabase.shared.inOneStep(async (step) => {
+      const rows = await step.selectAll('Profile');
+      if (rows.length > 0) this.profiles = rows;
+      if (rows.length >= MAX_PROFILES) return;
+      await step.insert('INSERT INTO Profile (id_user, name, img, isKids) VALUES (?, ?, ?, ?)', values);
+    });
   }
 
   async updateProfile(id: number, name: string): Promise<void> {

@@ -72,6 +72,13 @@ describe('AppController.addProfile', () => {
     expect(states).toEqual([]);
   });
 
+  it('adds at most up to five when several adds run at once', async () => {
+    const controller = await controllerWithAvatars();
+    for (const name of ['A', 'B', 'C', 'D']) await controller.addProfile(name);
+    await Promise.all(['E', 'F', 'G'].map((name) => controller.addProfile(name)));
+    expect(await names()).toEqual(['A', 'B', 'C', 'D', 'E']);
+  });
+
   it('adds again once every profile was deleted, though the last list read still holds five', async () => {
     const controller = await controllerWithAvatars();
     // A second sign-in's rows: no row has id 1, so every one can go.

@@ -21,6 +21,17 @@ describe('LocalDatabase', () => {
     expect(typeof rows[0].created_at).toBe('string');
   });
 
+  it('fails the open and writes nothing when the create step fails', async () => {
+    // A file left half made: a Favorite table already there, the version still 0.
+    const raw = await openSqlJs('half.db');
+    await raw.exec('CREATE TABLE Favorite (id INTEGER PRIMARY KEY)');
+    await expect(LocalDatabase.open(openSqlJs, 'half.db')).rejects.toThrow(/Favorite already exists/);
+
+    const after = await openSqlJs('half.db');
+    expect(await after.all('PRAGMA user_version', [])).toEqual([{ user_version: 0 }]);
+    expect(await after.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name", [])).toEqual([{ name: 'Favorite' }]);
+  });
+
   it('never deletes profile 1 and never reuses a deleted row id', async () => {
     const db = await LocalDatabase.open(openSqlJs, 'ids.db');
     for (const name of ['one', 'two', 'three']) await db.insertRaw(insertProfile, [1, name, '', 'false']);
@@ -45,7 +56,13 @@ describe('LocalDatabase', () => {
     await expect(db.insertRaw('INSERT INTO Missing (x) VALUES (?)', [1])).rejects.toThrow(TypeError);
     expect(await db.selectAll('Favorite')).toEqual([]);
     expect(await db.query('SELECT * FROM Missing', [])).toEqual([]);
-    await db.updateProfile('x', 'y', 'true', 99);
+  });
+
+  it('leaves every row as it was when the updated id is missing', async () => {
+    const db = await LocalDatabase.open(openSqlJs, 'update.db');
+    await db.insertRaw(insertProfile, [7, 'Ali', 'a.jpg', 'false']);
+    await expect(db.updateProfile('x', 'y', 'true', 99)).resolves.toBeUndefined();
+    expect(await db.selectAll('Profile')).toEqual([expect.objectContaining({ id: 1, name: 'Ali', img: 'a.jpg', isKids: 'false' })]);
   });
 
   it('binds values as parameters', async () => {

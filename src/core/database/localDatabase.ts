@@ -17,14 +17,57 @@ function checkedTable(table: TableName): TableName {
   return table;
 }
 
+const FAVORITE_LOOKUP = 'SELECT * FROM Favorite WHERE type_id = ? AND type = ? AND profile_id = ?';
+
+/**
+ * The statements that run inside one step of the database queue. Nothing issued elsewhere runs
+ * between them, so a test and the insert it allows see the same table.
+ */
+export class DatabaseStep {
+  constructor(private readonly driver: SqlDriver) {}
+
+  /** Collects the rows of a query; a failed query yields an empty list. */
+  async query(sql: string, values: readonly SqlValue[]): Promise<SqlRow[]> {
+    const rows: SqlRow[] = [];
+    try {
+      rows.push(...(await this.driver.all(sql, values)));
+    } catch (error) {
+      debugLog(`LocalDatabase.query: ${errorText(error)}`);
+    }
+    return rows;
+  }
+
+  selectAll(table: TableName): Promise<SqlRow[]> {
+    return this.query(`SELECT * FROM ${checkedTable(table)}`, []);
+  }
+
+  /** The rows of one title kept by one profile; a failed query yields an empty list. */
+  queryFavorite(typeId: string, type: string, profileId: number): Promise<SqlRow[]> {
+    return this.query(FAVORITE_LOOKUP, [typeId, type, profileId]);
+  }
+
+  /** Runs an INSERT with "?" placeholders and yields the new row id. */
+  async insert(sql: string, values: readonly SqlValue[]): Promise<number> {
+    try {
+      return (await this.driver.run(sql, values)).lastInsertRowId;
+    } catch (error) {
+      debugLog(`LocalDatabase insert: ${errorText(error)}`);
+      throw new TypeError('Null check operator used on a null value: the insert failed');
+    }
+  }
+}
+
 /**
  * The device's profiles and favourites. Statements run one at a time in the order they were
  * issued, so a delete started without waiting still runs before anything issued after it.
  */
 export class LocalDatabaseHandle {
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly statements: DatabaseStep;
 
-  constructor(private readonly driver: SqlDriver) {}
+  constructor(private readonly driver: SqlDriver) {
+    this.statements = new DatabaseStep(driver);
+  }
 
   /** Queues `work` behind every statement issued before it. */
   private enqueue<T>(work: (driver: SqlDriver) => Promise<T>): Promise<T> {
@@ -33,57 +76,59 @@ export class LocalDatabaseHandle {
     return result;
   }
 
-  /** Opens the schema: on a fresh file (version 0) runs the create step, then marks version 1. */
+  /**
+   * Opens the schema: on a fresh file (version 0) creates both tables and marks version 1, all in
+   * one transaction, so a failed create leaves the file as it was and fails the open.
+   */
   async prepare(): Promise<void> {
-    const rows = await this.enqueue((db) => db.all('PRAGMA user_version', []));
-    const version = Number(rows[0]?.user_version ?? 0);
-    if (version === 0) {
-      this.createTables();
-      void this.enqueue((db) => db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`));
-    }
+    await this.enqueue(async (db) => {
+      const rows = await db.all('PRAGMA user_version', []);
+      if (Number(rows[0]?.user_version ?? 0) !== 0) return;
+      await db.transaction(async () => {
+        await this.createTables(db);
+        await db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+    });
   }
 
-  /** Starts both CREATE statements in order; an error of either is dropped. */
-  createTables(): void {
-    for (const statement of CREATE_STATEMENTS) {
-      this.enqueue((db) => db.exec(statement)).catch(() => undefined);
-    }
+  /** The create step: both CREATE statements, in order. */
+  private async createTables(db: SqlDriver): Promise<void> {
+    for (const statement of CREATE_STATEMENTS) await db.exec(statement);
+  }
+
+  /**
+   * Runs `work` as one step of the queue, inside one transaction that is rolled back when it
+   * fails; yields what `work` yields.
+   */
+  inOneStep<T>(work: (step: DatabaseStep) => Promise<T>): Promise<T> {
+    return this.enqueue(async (db) => {
+      let result: T | undefined;
+      await db.transaction(async () => {
+        result = await work(this.statements);
+      });
+      // The transaction only resolves once `work` has.
+      return result as T;
+    });
   }
 
   /** Runs an INSERT with "?" placeholders in a transaction and yields the new row id. */
-  async insertRaw(sql: string, values: readonly SqlValue[]): Promise<number> {
-    let rowId: number | null = null;
-    await this.enqueue((db) =>
-      db
-        .transaction(async () => {
-          rowId = (await db.run(sql, values)).lastInsertRowId;
-        })
-        .catch((error: unknown) => {
-          debugLog(`LocalDatabase.insertRaw: ${errorText(error)}`);
-        }),
-    );
-    if (rowId === null) throw new TypeError('Null check operator used on a null value: the insert failed');
-    return rowId;
+  insertRaw(sql: string, values: readonly SqlValue[]): Promise<number> {
+    return this.inOneStep((step) => step.insert(sql, values));
   }
 
+  /** Every row of `table` in table order; a failed query yields an empty list. */
   selectAll(table: TableName): Promise<SqlRow[]> {
-    return this.query(`SELECT * FROM ${checkedTable(table)}`, []);
+    return this.enqueue(() => this.statements.selectAll(table));
   }
 
   /** Collects the rows of a query; a failed query yields an empty list. */
-  async query(sql: string, values: readonly SqlValue[]): Promise<SqlRow[]> {
-    const rows: SqlRow[] = [];
-    try {
-      rows.push(...(await this.enqueue((db) => db.all(sql, values))));
-    } catch (error) {
-      debugLog(`LocalDatabase.query: ${errorText(error)}`);
-    }
-    return rows;
+  query(sql: string, values: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.enqueue(() => this.statements.query(sql, values));
   }
 
   /** The rows of one title kept by one profile; a failed query yields an empty list. */
   queryFavorite(typeId: string, type: string, profileId: number): Promise<SqlRow[]> {
-    return this.query('SELECT * FROM Favorite WHERE type_id = ? AND type = ? AND profile_id = ?', [typeId, type, profileId]);
+    return this.enqueue(() => this.statements.queryFavorite(typeId, type, profileId));
   }
 
   /** Every favourite of one profile in table order (oldest first); a failed query yields an empty list. */

@@ -1,14 +1,13 @@
 import { appConfig } from '@/core/config';
 import { globals } from '@/core/globals';
 import { connectionError, HttpError } from './httpError';
+import { DEFAULT_HTTP_LIMITS, limitedFetch, type Fetch, type HttpLimits } from './limitedFetch';
 
 export interface ApiReply {
   readonly status: number;
   /** The decoded JSON body (null for an empty body). */
   readonly data: unknown;
 }
-
-type Fetch = typeof fetch;
 
 function decode(text: string): { ok: true; value: unknown } | { ok: false } {
   if (text.trim() === '') return { ok: true, value: null };
@@ -21,7 +20,8 @@ function decode(text: string): { ok: true; value: unknown } | { ok: false } {
 
 /**
  * The back-end client: JSON over HTTPS under "<base>/api/". Every call carries its own full
- * header set, built for that call, so overlapping calls never share a token.
+ * header set, built for that call, so overlapping calls never share a token. A call that runs
+ * past the time-outs or whose body is over the size limit fails like a lost connection.
  */
 export class ApiClient {
   private static instance: ApiClient | null = null;
@@ -30,11 +30,13 @@ export class ApiClient {
     private readonly baseUrl: string,
     private readonly accessKey: string,
     private readonly fetchImpl: Fetch,
+    private readonly limits: HttpLimits,
   ) {}
 
-  static init(fetchImpl: Fetch = (input, init) => fetch(input, init)): ApiClient {
+  /** `limits` other than the defaults are for tests that must not wait half a minute. */
+  static init(fetchImpl: Fetch = (input, init) => fetch(input, init), limits: Partial<HttpLimits> = {}): ApiClient {
     const config = appConfig();
-    ApiClient.instance = new ApiClient(`${config.apiBaseUrl}/api/`, config.accessKey, fetchImpl);
+    ApiClient.instance = new ApiClient(`${config.apiBaseUrl}/api/`, config.accessKey, fetchImpl, { ...DEFAULT_HTTP_LIMITS, ...limits });
     return ApiClient.instance;
   }
 
@@ -69,29 +71,25 @@ export class ApiClient {
     body?: Record<string, unknown>,
   ): Promise<ApiReply> {
     const url = this.baseUrl + path;
-    let response: Response;
+    let status: number;
     let text: string;
     try {
-      response = await this.fetchImpl(url, {
-        method,
-        headers: this.headersFor(token),
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      text = await response.text();
+      ({ status, text } = await limitedFetch(
+        this.fetchImpl,
+        url,
+        { method, headers: this.headersFor(token), body: body === undefined ? undefined : JSON.stringify(body) },
+        this.limits,
+      ));
     } catch (error) {
       throw connectionError(method, path, error);
     }
     const decoded = decode(text);
-    if (response.status < 200 || response.status > 299) {
-      throw new HttpError(
-        `Request failed with status ${response.status} for ${method} ${path}`,
-        response.status,
-        decoded.ok ? decoded.value : text,
-      );
+    if (status < 200 || status > 299) {
+      throw new HttpError(`Request failed with status ${status} for ${method} ${path}`, status, decoded.ok ? decoded.value : text);
     }
     if (!decoded.ok) {
-      throw new HttpError(`Reply to ${method} ${path} is not JSON`, response.status, text);
+      throw new HttpError(`Reply to ${method} ${path} is not JSON`, status, text);
     }
-    return { status: response.status, data: decoded.value };
+    return { status, data: decoded.value };
   }
 }

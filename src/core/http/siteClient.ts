@@ -1,4 +1,5 @@
 import { connectionError } from './httpError';
+import { DEFAULT_HTTP_LIMITS, limitedFetch, type Fetch, type HttpLimits } from './limitedFetch';
 
 export interface PageReply {
   readonly status: number;
@@ -6,16 +7,24 @@ export interface PageReply {
   readonly body: string;
 }
 
-type Fetch = typeof fetch;
-
 /**
  * Fetches pages of the content site and other outside pages. Every status comes back as a page:
- * a 404 or 500 page is read like any other; only a missing reply fails.
+ * a 404 or 500 page is read like any other. A missing reply fails, and so does one that runs past
+ * the time-outs or is over the size limit, before anyone reads a byte of it.
  */
 export class SiteClient {
   private static instance: SiteClient | null = null;
 
-  constructor(private readonly fetchImpl: Fetch = (input, init) => fetch(input, init)) {}
+  constructor(
+    private readonly fetchImpl: Fetch = (input, init) => fetch(input, init),
+    private readonly limits: HttpLimits = DEFAULT_HTTP_LIMITS,
+  ) {}
+
+  /** Replaces the shared client; `limits` other than the defaults are for tests. */
+  static init(fetchImpl?: Fetch, limits: Partial<HttpLimits> = {}): SiteClient {
+    SiteClient.instance = new SiteClient(fetchImpl, { ...DEFAULT_HTTP_LIMITS, ...limits });
+    return SiteClient.instance;
+  }
 
   static get shared(): SiteClient {
     SiteClient.instance ??= new SiteClient();
@@ -28,8 +37,8 @@ export class SiteClient {
 
   async get(url: string): Promise<PageReply> {
     try {
-      const response = await this.fetchImpl(url, { method: 'GET' });
-      return { status: response.status, body: await response.text() };
+      const { status, text } = await limitedFetch(this.fetchImpl, url, { method: 'GET' }, this.limits);
+      return { status, body: text };
     } catch (error) {
       throw connectionError('GET', url, error);
     }

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import * as navigation from '@/core/views/navigation';
 import { renderWithApp } from '../../test/renderWithApp';
 import { FeaturedCarousel } from './FeaturedCarousel';
-import { siteItem } from './home/testing';
+import { siteItem } from '../../test/catalogueScreens';
 
 // The test renderer has no native animation driver: run the motion in JavaScript, as the web does.
 jest.mock('./home/pagerPlatform', () => jest.requireActual('./home/pagerPlatform.web'));

@@ -8,7 +8,7 @@ import { makeCatalogue } from '../../peers/site/catalogue';
 import { homePage } from '../../peers/site/markup';
 import { HomeScreen } from './HomeScreen';
 import { installedVersion } from './home/installedVersion';
-import { deferred, freshController, renderWithController, siteItem, SITE_HOST } from './home/testing';
+import { deferred, freshController, renderWithController, siteItem, SITE_HOST } from '../../test/catalogueScreens';
 import { fetchHomePage, fetchMoviesPage, searchSite } from './siteFetching';
 
 jest.mock('./siteFetching', () => ({

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { freshController, renderWithController } from '@/catalogue/home/testing';
+import { freshController, renderWithController } from '../../test/catalogueScreens';
 import type { AppController } from '@/core/appController/appController';
 import { dayKey } from './matchDays';
 import { fetchMatches, type MatchCompetition, type MatchEntry } from './matchesData';

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, Device, requests } from './support/app';
+import { closeBrowser, control, Device, expectOnTop, requests } from './support/app';
 
 let device: Device;
 
@@ -33,6 +33,27 @@ describe('live TV', () => {
     const paths = (await requests()).filter((r) => r.server === 'backend' && r.method === 'GET').map((r) => r.path);
     expect(paths).toEqual(expect.arrayContaining(['/api/get/categories']));
     expect(paths.some((path) => /^\/api\/get\/tvs\?genre_id=\d+&page=1$/.test(path))).toBe(true);
+  });
+
+  it('asks for each page of a genre and a tab once, in order, lists each channel once and reaches the end', async () => {
+    const page = await openTab('tab-liveTv', 'categories-screen');
+    // Sports opens on football: six channels on two pages.
+    await page.getByTestId('category-1').click();
+    await page.getByTestId('channels-screen').waitFor();
+    await expectOnTop(page.getByTestId('load-more-footer').filter({ hasText: 'لا مزيد من العناصر' }));
+    const names = [1, 2, 3, 4, 5, 6].map((n) => expect.stringContaining(`الملعب ${n}`));
+    expect(await page.locator('[data-testid^="channel-"]').allTextContents()).toEqual(names);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(500);
+    const pages = async () => (await requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/get/tvs')).map((r) => r.path);
+    expect(await pages()).toEqual(['/api/get/tvs?genre_id=11&page=1', '/api/get/tvs?genre_id=11&page=2']);
+
+    await control('/requests', undefined, 'DELETE');
+    await page.getByTestId('subcategory-1').click();
+    await expectOnTop(page.getByTestId('channel-1').filter({ hasText: 'التنس' }));
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-testid^="channel-"]').count()).toBe(2);
+    expect(await pages()).toEqual(['/api/get/tvs?genre_id=12&page=1']);
   });
 });
 

@@ -74,6 +74,24 @@ describe('matches', () => {
     expect(dates.length).toBeGreaterThan(0);
     expect(dates.every((path) => /^\/matches\/\?date=\d{4}-\d{2}-\d{2}$/.test(path))).toBe(true);
   });
+
+  const today = () => {
+    const now = new Date();
+    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  };
+
+  it.each(['drop', 'status500'])('shows the error view for a day answered by %s, and a tap on that day asks again', async (kind) => {
+    const path = `/matches/?date=${today()}`;
+    await control('/faults', { server: 'matches', path, kind, times: 1 });
+    const page = await openTab('tab-matches', 'matches-screen');
+    await expectOnTop(page.getByTestId('network-error-view'));
+    const asked = async () => (await requests()).filter((r) => r.server === 'matches' && r.method === 'GET' && r.path === path).length;
+    expect(await asked()).toBe(1);
+
+    await page.getByTestId('match-day-1').click();
+    await page.getByTestId('network-error-view').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await asked()).toBe(2);
+  });
 });
 
 describe('favourites', () => {

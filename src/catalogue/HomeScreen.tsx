@@ -109,9 +109,12 @@ function OrdinaryHome({ actions }: { actions: HomeActions }) {
   const homeLoads = useRef(new LoadQueue<void>()).current;
   const searching = searchText !== '';
   const build = [appState, searchText, builds];
-  // The controller emits states of its own while the first home page is on its way; a build
-  // then waits for that fetch instead of sending another.
-  const home = useLatestRequest(searching ? null : () => homeLoads.joinOrRun(() => controller.loadHome()), build, 'home');
+  // A held page answers a build at once, also while a pull-down fetches it again (a failed
+  // pull-down keeps it). Without one, the controller emits states of its own while the first page
+  // is on its way; a build then waits for that fetch instead of sending another.
+  const loadForBuild = () =>
+    controller.homePageHtml !== null ? controller.loadHome() : homeLoads.joinOrRun(() => controller.loadHome());
+  const home = useLatestRequest(searching ? null : loadForBuild, build, 'home');
   const results = useLatestRequest(searching ? () => searchSite(searchText) : null, build, `search:${searchText}`);
 
   const homeErrorShown = controller.homeSections.length === 0 && controller.homeLoadFailed;

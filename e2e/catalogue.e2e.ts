@@ -86,6 +86,25 @@ describe('home', () => {
   });
 });
 
+describe('featured carousel', () => {
+  it.each(['ar', 'en'])('puts the play button 10 from the right and bottom edges of the picture (%s)', async (lang) => {
+    await device.context.addInitScript((code) => window.localStorage.setItem('vantiro.currentLang', `s:${code}`), lang);
+    const page = await openHome();
+    const play = page.locator('[data-testid^="featured-play-"]');
+    await play.first().waitFor();
+    // Layout offsets, which the pages' turning does not change.
+    const insets = await play.evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const element = button as HTMLElement;
+        const picture = element.offsetParent as HTMLElement;
+        return [picture.clientWidth - element.offsetLeft - element.offsetWidth, picture.clientHeight - element.offsetTop - element.offsetHeight];
+      }),
+    );
+    expect(insets.length).toBeGreaterThan(0);
+    expect(insets).toEqual(insets.map(() => [10, 10]));
+  });
+});
+
 describe('browse', () => {
   it('pages through movies, then applies a genre filter and switches to series', async () => {
     const page = await device.start();

@@ -196,9 +196,10 @@ const styles = StyleSheet.create({
   card: { flex: 1, marginHorizontal: 5, borderRadius: 4, alignItems: 'center' },
   pictureBox: { flex: 1, alignSelf: 'stretch' },
   picture: { flex: 1, borderRadius: 10 },
+  // The right edge in either direction of writing.
   play: {
     position: 'absolute',
-    end: 10,
+    right: 10,
     bottom: 10,
     width: 45,
     height: 45,

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, Device, requests } from './support/app';
+import { closeBrowser, control, Device, expectOnTop, requests } from './support/app';
 
 interface CatalogueTitle {
   id: string;
@@ -87,6 +87,14 @@ describe('home', () => {
 });
 
 describe('featured carousel', () => {
+  /** The index of the featured page standing at the carousel's centre. */
+  const centrePage = (page: Page) =>
+    page.getByTestId('featured-carousel').evaluate((carousel) => {
+      const box = carousel.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit?.closest('[data-testid^="featured-page-"]')?.getAttribute('data-testid') ?? null;
+    });
+
   it.each(['ar', 'en'])('puts the play button 10 from the right and bottom edges of the picture (%s)', async (lang) => {
     await device.context.addInitScript((code) => window.localStorage.setItem('vantiro.currentLang', `s:${code}`), lang);
     const page = await openHome();
@@ -102,6 +110,25 @@ describe('featured carousel', () => {
     );
     expect(insets.length).toBeGreaterThan(0);
     expect(insets).toEqual(insets.map(() => [10, 10]));
+  });
+
+  it('stays on the page the viewer swiped to while a search stands in its place', async () => {
+    const page = await openHome();
+    await until(async () => (await centrePage(page)) === 'featured-page-1', 'the second title at the centre');
+    const box = (await page.getByTestId('featured-carousel').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width / 2, 0);
+    await until(async () => !['featured-page-1', null].includes(await centrePage(page)), 'another title at the centre');
+    await page.waitForTimeout(500);
+    const swipedTo = await centrePage(page);
+
+    const field = page.getByTestId('home-search-input');
+    await field.fill('zzqx no such title');
+    await page.getByTestId('empty-results-view').waitFor();
+    await field.fill('');
+    await expectOnTop(page.getByTestId('featured-carousel'));
+    await page.waitForTimeout(500);
+    expect(await centrePage(page)).toBe(swipedTo);
   });
 });
 

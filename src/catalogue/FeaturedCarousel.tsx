@@ -70,6 +70,13 @@ export function FeaturedCard({ item, onPlayNow }: { item: SiteItem; onPlayNow: P
 export interface FeaturedCarouselProps {
   readonly items: readonly SiteItem[];
   readonly onPlayNow?: PlayNow;
+  /** Where the page the viewer swiped to is kept, so a pager made again starts on it. */
+  readonly savedPage?: { current: number };
+}
+
+/** A place to keep the carousel's page across its rebuilds; starts on the second title. */
+export function useSavedFeaturedPage(): { current: number } {
+  return useRef(FIRST_PAGE);
 }
 
 /**
@@ -81,10 +88,12 @@ export interface FeaturedCarouselProps {
  * offsets in their own ways); in Arabic the pages are laid into it in reverse order, so the
  * first title still stands at the leading side.
  */
-export function FeaturedCarousel({ items, onPlayNow = playFeaturedNow }: FeaturedCarouselProps) {
+export function FeaturedCarousel({ items, onPlayNow = playFeaturedNow, savedPage }: FeaturedCarouselProps) {
   const rightToLeft = isRightToLeft(useTranslations().locale);
   const [width, setWidth] = useState(0);
-  const [currentPage, setCurrentPage] = useState(FIRST_PAGE);
+  const ownPage = useSavedFeaturedPage();
+  const saved = savedPage ?? ownPage;
+  const [currentPage, setCurrentPage] = useState(saved.current);
   const offset = useRef(new Animated.Value(0)).current;
   const scrollRef = useRef<ScrollView>(null);
   const placedFor = useRef<string | null>(null);
@@ -132,7 +141,9 @@ export function FeaturedCarousel({ items, onPlayNow = playFeaturedNow }: Feature
       const slot = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
       const clamped = Math.min(Math.max(slot, 0), count - 1);
       const page = rightToLeft ? count - 1 - clamped : clamped;
-      if (page !== shownPage) setCurrentPage(page);
+      if (page === shownPage) return;
+      saved.current = page;
+      setCurrentPage(page);
     },
   });
 

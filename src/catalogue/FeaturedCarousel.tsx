@@ -31,10 +31,13 @@ const FADED = 0.2;
 /** The carousel opens on the second title, the first at the leading side. */
 const FIRST_PAGE = 1;
 
-/** A featured card opens the series screen for a series and the movie screen for anything else. */
+/**
+ * A featured card fades into the series screen for a series and into the movie screen for
+ * anything else.
+ */
 export function openFeatured(item: SiteItem): void {
-  if (isSeriesType(item.type)) void navigateTo({ name: 'SeriesDetail', params: { item } });
-  else void navigateTo({ name: 'MovieDetail', params: { item } });
+  if (isSeriesType(item.type)) void navigateTo({ name: 'SeriesDetail', params: { item, opening: 'fade' } });
+  else void navigateTo({ name: 'MovieDetail', params: { item, opening: 'fade' } });
 }
 
 export function FeaturedCard({ item, onPlayNow }: { item: SiteItem; onPlayNow: PlayNow }) {

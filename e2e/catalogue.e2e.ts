@@ -1,4 +1,7 @@
 import type { Page } from 'playwright-core';
+import { makeCatalogue, type Movie } from '../peers/site/catalogue';
+import { titlePath } from '../peers/site/links';
+import { listingPage, titlePage } from '../peers/site/markup';
 import { closeBrowser, control, Device, expectOnTop, requests } from './support/app';
 
 interface CatalogueTitle {
@@ -173,6 +176,33 @@ describe('detail screens', () => {
     }
     await page.getByTestId('detail-back').click();
     await page.getByTestId('browse-screen').waitFor();
+  });
+
+  it('shows names, stories and cast with their character references read, and asks for the page as linked', async () => {
+    const { siteHost } = (await control('/info')) as { siteHost: string };
+    const site = makeCatalogue();
+    const base = site.movies[0];
+    // The site writes these with "&amp;", "&#39;" and "&quot;".
+    const movie: Movie = {
+      ...base,
+      name: `Tom & Jerry's "Day"`,
+      story: 'Fish & chips, "hot".',
+      cast: [{ ...base.cast[0], name: "Dwayne 'Rock' & Co" }],
+    };
+    await control('/faults', [
+      { server: 'site', path: '/search?q=tom', kind: 'reply', body: listingPage([movie], 1, 1, { host: siteHost, path: '/search', query: { q: 'tom' } }) },
+      { server: 'site', path: titlePath(movie), kind: 'reply', body: titlePage(site, movie, siteHost) },
+    ]);
+    const page = await openHome();
+    await page.getByTestId('home-search-input').fill('tom');
+    const poster = page.getByTestId('home-search-results').getByTestId(`poster-${movie.id}`);
+    await expectOnTop(poster.filter({ hasText: `Tom & Jerry's "Day"` }));
+    await poster.click();
+    await page.getByTestId('movie-detail-screen').waitFor();
+    await expectOnTop(page.getByTestId('detail-story').filter({ hasText: 'Fish & chips, "hot".' }));
+    expect(await page.getByTestId('detail-title').textContent()).toBe(`Tom & Jerry's "Day"`);
+    expect(await page.getByTestId('detail-cast').textContent()).toContain("Dwayne 'Rock' & Co");
+    expect(await sitePaths('/movie/')).toContain(titlePath(movie));
   });
 
   it('opens a series with its recent episode and the whole episode list', async () => {

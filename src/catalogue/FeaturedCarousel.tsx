@@ -19,6 +19,7 @@ import { playNow } from '@/playback/playbackActions';
 import { isSeriesType, isMovieType, type SiteItem } from '@/scraping/siteItem';
 import { NetworkPicture } from './detail/NetworkPicture';
 import { nativeAnimations, pagerSnapProps, pageSnapStyle } from './home/pagerPlatform';
+import { shownText } from './shownText';
 
 /** What a featured movie's play button runs. */
 export type PlayNow = (item: SiteItem) => void;
@@ -46,7 +47,7 @@ export function FeaturedCard({ item, onPlayNow }: { item: SiteItem; onPlayNow: P
     <Pressable
       testID={`featured-card-${item.id ?? ''}`}
       accessibilityRole="button"
-      accessibilityLabel={item.name ?? ''}
+      accessibilityLabel={shownText(item.name)}
       onPress={() => openFeatured(item)}
       style={[styles.card, { backgroundColor: palette.backgroundColor }]}
     >
@@ -64,7 +65,7 @@ export function FeaturedCard({ item, onPlayNow }: { item: SiteItem; onPlayNow: P
         ) : null}
       </View>
       <Text numberOfLines={1} style={[textStyle(titleTextStyle(palette)), styles.name]}>
-        {item.name ?? ''}
+        {shownText(item.name)}
       </Text>
     </Pressable>
   );

@@ -1,5 +1,8 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, Device, requests } from './support/app';
+import { makeCatalogue, type Movie } from '../peers/site/catalogue';
+import { titlePath } from '../peers/site/links';
+import { listingPage, titlePage } from '../peers/site/markup';
+import { closeBrowser, control, Device, expectOnTop, requests } from './support/app';
 
 interface CatalogueTitle {
   id: string;
@@ -86,6 +89,52 @@ describe('home', () => {
   });
 });
 
+describe('featured carousel', () => {
+  /** The index of the featured page standing at the carousel's centre. */
+  const centrePage = (page: Page) =>
+    page.getByTestId('featured-carousel').evaluate((carousel) => {
+      const box = carousel.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit?.closest('[data-testid^="featured-page-"]')?.getAttribute('data-testid') ?? null;
+    });
+
+  it.each(['ar', 'en'])('puts the play button 10 from the right and bottom edges of the picture (%s)', async (lang) => {
+    await device.context.addInitScript((code) => window.localStorage.setItem('vantiro.currentLang', `s:${code}`), lang);
+    const page = await openHome();
+    const play = page.locator('[data-testid^="featured-play-"]');
+    await play.first().waitFor();
+    // Layout offsets, which the pages' turning does not change.
+    const insets = await play.evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const element = button as HTMLElement;
+        const picture = element.offsetParent as HTMLElement;
+        return [picture.clientWidth - element.offsetLeft - element.offsetWidth, picture.clientHeight - element.offsetTop - element.offsetHeight];
+      }),
+    );
+    expect(insets.length).toBeGreaterThan(0);
+    expect(insets).toEqual(insets.map(() => [10, 10]));
+  });
+
+  it('stays on the page the viewer swiped to while a search stands in its place', async () => {
+    const page = await openHome();
+    await until(async () => (await centrePage(page)) === 'featured-page-1', 'the second title at the centre');
+    const box = (await page.getByTestId('featured-carousel').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width / 2, 0);
+    await until(async () => !['featured-page-1', null].includes(await centrePage(page)), 'another title at the centre');
+    await page.waitForTimeout(500);
+    const swipedTo = await centrePage(page);
+
+    const field = page.getByTestId('home-search-input');
+    await field.fill('zzqx no such title');
+    await page.getByTestId('empty-results-view').waitFor();
+    await field.fill('');
+    await expectOnTop(page.getByTestId('featured-carousel'));
+    await page.waitForTimeout(500);
+    expect(await centrePage(page)).toBe(swipedTo);
+  });
+});
+
 describe('browse', () => {
   it('pages through movies, then applies a genre filter and switches to series', async () => {
     const page = await device.start();
@@ -127,6 +176,33 @@ describe('detail screens', () => {
     }
     await page.getByTestId('detail-back').click();
     await page.getByTestId('browse-screen').waitFor();
+  });
+
+  it('shows names, stories and cast with their character references read, and asks for the page as linked', async () => {
+    const { siteHost } = (await control('/info')) as { siteHost: string };
+    const site = makeCatalogue();
+    const base = site.movies[0];
+    // The site writes these with "&amp;", "&#39;" and "&quot;".
+    const movie: Movie = {
+      ...base,
+      name: `Tom & Jerry's "Day"`,
+      story: 'Fish & chips, "hot".',
+      cast: [{ ...base.cast[0], name: "Dwayne 'Rock' & Co" }],
+    };
+    await control('/faults', [
+      { server: 'site', path: '/search?q=tom', kind: 'reply', body: listingPage([movie], 1, 1, { host: siteHost, path: '/search', query: { q: 'tom' } }) },
+      { server: 'site', path: titlePath(movie), kind: 'reply', body: titlePage(site, movie, siteHost) },
+    ]);
+    const page = await openHome();
+    await page.getByTestId('home-search-input').fill('tom');
+    const poster = page.getByTestId('home-search-results').getByTestId(`poster-${movie.id}`);
+    await expectOnTop(poster.filter({ hasText: `Tom & Jerry's "Day"` }));
+    await poster.click();
+    await page.getByTestId('movie-detail-screen').waitFor();
+    await expectOnTop(page.getByTestId('detail-story').filter({ hasText: 'Fish & chips, "hot".' }));
+    expect(await page.getByTestId('detail-title').textContent()).toBe(`Tom & Jerry's "Day"`);
+    expect(await page.getByTestId('detail-cast').textContent()).toContain("Dwayne 'Rock' & Co");
+    expect(await sitePaths('/movie/')).toContain(titlePath(movie));
   });
 
   it('opens a series with its recent episode and the whole episode list', async () => {

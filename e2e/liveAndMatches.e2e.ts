@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, Device, requests } from './support/app';
+import { closeBrowser, control, Device, expectOnTop, requests } from './support/app';
 
 let device: Device;
 
@@ -34,6 +34,27 @@ describe('live TV', () => {
     expect(paths).toEqual(expect.arrayContaining(['/api/get/categories']));
     expect(paths.some((path) => /^\/api\/get\/tvs\?genre_id=\d+&page=1$/.test(path))).toBe(true);
   });
+
+  it('asks for each page of a genre and a tab once, in order, lists each channel once and reaches the end', async () => {
+    const page = await openTab('tab-liveTv', 'categories-screen');
+    // Sports opens on football: six channels on two pages.
+    await page.getByTestId('category-1').click();
+    await page.getByTestId('channels-screen').waitFor();
+    await expectOnTop(page.getByTestId('load-more-footer').filter({ hasText: 'لا مزيد من العناصر' }));
+    const names = [1, 2, 3, 4, 5, 6].map((n) => expect.stringContaining(`الملعب ${n}`));
+    expect(await page.locator('[data-testid^="channel-"]').allTextContents()).toEqual(names);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(500);
+    const pages = async () => (await requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/get/tvs')).map((r) => r.path);
+    expect(await pages()).toEqual(['/api/get/tvs?genre_id=11&page=1', '/api/get/tvs?genre_id=11&page=2']);
+
+    await control('/requests', undefined, 'DELETE');
+    await page.getByTestId('subcategory-1').click();
+    await expectOnTop(page.getByTestId('channel-1').filter({ hasText: 'التنس' }));
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-testid^="channel-"]').count()).toBe(2);
+    expect(await pages()).toEqual(['/api/get/tvs?genre_id=12&page=1']);
+  });
 });
 
 describe('matches', () => {
@@ -52,6 +73,24 @@ describe('matches', () => {
     const dates = (await requests()).filter((r) => r.server === 'matches' && r.path.startsWith('/matches/?')).map((r) => r.path);
     expect(dates.length).toBeGreaterThan(0);
     expect(dates.every((path) => /^\/matches\/\?date=\d{4}-\d{2}-\d{2}$/.test(path))).toBe(true);
+  });
+
+  const today = () => {
+    const now = new Date();
+    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  };
+
+  it.each(['drop', 'status500'])('shows the error view for a day answered by %s, and a tap on that day asks again', async (kind) => {
+    const path = `/matches/?date=${today()}`;
+    await control('/faults', { server: 'matches', path, kind, times: 1 });
+    const page = await openTab('tab-matches', 'matches-screen');
+    await expectOnTop(page.getByTestId('network-error-view'));
+    const asked = async () => (await requests()).filter((r) => r.server === 'matches' && r.method === 'GET' && r.path === path).length;
+    expect(await asked()).toBe(1);
+
+    await page.getByTestId('match-day-1').click();
+    await page.getByTestId('network-error-view').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await asked()).toBe(2);
   });
 });
 

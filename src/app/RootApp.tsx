@@ -7,6 +7,7 @@ import { ForgotPasswordScreen } from '@/account/ForgotPasswordScreen';
 import { OnboardingScreen } from '@/account/OnboardingScreen';
 import { SignInScreen } from '@/account/SignInScreen';
 import { SignUpScreen } from '@/account/SignUpScreen';
+import { detailScreenOptions } from '@/catalogue/detail/detailOpening';
 import { MovieDetailScreen } from '@/catalogue/MovieDetailScreen';
 import { SeriesDetailScreen } from '@/catalogue/SeriesDetailScreen';
 import { AppController, type AppControllerDeps } from '@/core/appController/appController';
@@ -79,8 +80,8 @@ export function RootApp({ notificationsSwitch, currentLang, token, analytics, de
                   <Stack.Screen name="SignIn" component={SignInScreen} />
                   <Stack.Screen name="SignUp" component={SignUpScreen} />
                   <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-                  <Stack.Screen name="MovieDetail" component={MovieDetailScreen} />
-                  <Stack.Screen name="SeriesDetail" component={SeriesDetailScreen} />
+                  <Stack.Screen name="MovieDetail" component={MovieDetailScreen} options={detailScreenOptions} />
+                  <Stack.Screen name="SeriesDetail" component={SeriesDetailScreen} options={detailScreenOptions} />
                   <Stack.Screen name="Player" component={PlayerScreen} options={{ animation: 'fade' }} />
                   <Stack.Screen name="WebPage" component={WebPageScreen} />
                   <Stack.Screen name="LiveTvChannels" component={LiveTvChannelsScreen} />

@@ -1,9 +1,13 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import * as navigation from '@/core/views/navigation';
+import { detailScreenOptions } from './detail/detailOpening';
+import { PosterCard } from './PosterCard';
 import { renderWithApp } from '../../test/renderWithApp';
 import { FeaturedCarousel } from './FeaturedCarousel';
-import { siteItem } from './home/testing';
+import { siteItem } from '../../test/catalogueScreens';
 
 // The test renderer has no native animation driver: run the motion in JavaScript, as the web does.
 jest.mock('./home/pagerPlatform', () => jest.requireActual('./home/pagerPlatform.web'));
@@ -66,9 +70,9 @@ describe('FeaturedCarousel', () => {
     fireEvent.press(screen.getByTestId('featured-card-2'));
     fireEvent.press(screen.getByTestId('featured-card-4'));
     expect(navigate.mock.calls).toEqual([
-      [{ name: 'SeriesDetail', params: { item: items[1] } }],
+      [{ name: 'SeriesDetail', params: { item: items[1], opening: 'fade' } }],
       // A type that is neither a movie nor a series opens the movie screen.
-      [{ name: 'MovieDetail', params: { item: other } }],
+      [{ name: 'MovieDetail', params: { item: other, opening: 'fade' } }],
     ]);
   });
 
@@ -80,5 +84,39 @@ describe('FeaturedCarousel', () => {
     await layOut();
     expect(screen.queryAllByTestId(/^featured-page-/)).toHaveLength(pages);
     if (pages === 1) expect(pageLook(0)).toEqual({ opacity: 1, rotate: '0deg' });
+  });
+});
+
+describe('opening a detail screen', () => {
+  const Stack = createNativeStackNavigator<navigation.RootStackParamList>();
+  const Detail = () => <View testID="detail" />;
+  function Home() {
+    return (
+      <View>
+        <FeaturedCarousel items={items} />
+        <PosterCard item={items[0]} />
+      </View>
+    );
+  }
+
+  it('fades in over 300 ms from a featured card, and comes in as usual from a poster', async () => {
+    renderWithApp(
+      <NavigationContainer ref={navigation.navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MainShell" component={Home} />
+          <Stack.Screen name="MovieDetail" component={Detail} options={detailScreenOptions} />
+          <Stack.Screen name="SeriesDetail" component={Detail} options={detailScreenOptions} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await layOut();
+    await act(async () => fireEvent.press(screen.getByTestId('featured-card-2')));
+    expect(navigation.navigationRef.getCurrentRoute()?.name).toBe('SeriesDetail');
+    expect(navigation.navigationRef.getCurrentOptions()).toMatchObject({ animation: 'fade', animationDuration: 300 });
+
+    await act(async () => navigation.popCurrentRoute());
+    await act(async () => fireEvent.press(screen.getByTestId('poster-1')));
+    expect(navigation.navigationRef.getCurrentRoute()?.name).toBe('MovieDetail');
+    expect(navigation.navigationRef.getCurrentOptions()).not.toHaveProperty('animation');
   });
 });

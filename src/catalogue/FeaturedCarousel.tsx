@@ -19,6 +19,7 @@ import { playNow } from '@/playback/playbackActions';
 import { isSeriesType, isMovieType, type SiteItem } from '@/scraping/siteItem';
 import { NetworkPicture } from './detail/NetworkPicture';
 import { nativeAnimations, pagerSnapProps, pageSnapStyle } from './home/pagerPlatform';
+import { shownText } from './shownText';
 
 /** What a featured movie's play button runs. */
 export type PlayNow = (item: SiteItem) => void;
@@ -31,10 +32,13 @@ const FADED = 0.2;
 /** The carousel opens on the second title, the first at the leading side. */
 const FIRST_PAGE = 1;
 
-/** A featured card opens the series screen for a series and the movie screen for anything else. */
+/**
+ * A featured card fades into the series screen for a series and into the movie screen for
+ * anything else.
+ */
 export function openFeatured(item: SiteItem): void {
-  if (isSeriesType(item.type)) void navigateTo({ name: 'SeriesDetail', params: { item } });
-  else void navigateTo({ name: 'MovieDetail', params: { item } });
+  if (isSeriesType(item.type)) void navigateTo({ name: 'SeriesDetail', params: { item, opening: 'fade' } });
+  else void navigateTo({ name: 'MovieDetail', params: { item, opening: 'fade' } });
 }
 
 export function FeaturedCard({ item, onPlayNow }: { item: SiteItem; onPlayNow: PlayNow }) {
@@ -43,7 +47,7 @@ export function FeaturedCard({ item, onPlayNow }: { item: SiteItem; onPlayNow: P
     <Pressable
       testID={`featured-card-${item.id ?? ''}`}
       accessibilityRole="button"
-      accessibilityLabel={item.name ?? ''}
+      accessibilityLabel={shownText(item.name)}
       onPress={() => openFeatured(item)}
       style={[styles.card, { backgroundColor: palette.backgroundColor }]}
     >
@@ -61,7 +65,7 @@ export function FeaturedCard({ item, onPlayNow }: { item: SiteItem; onPlayNow: P
         ) : null}
       </View>
       <Text numberOfLines={1} style={[textStyle(titleTextStyle(palette)), styles.name]}>
-        {item.name ?? ''}
+        {shownText(item.name)}
       </Text>
     </Pressable>
   );
@@ -70,6 +74,13 @@ export function FeaturedCard({ item, onPlayNow }: { item: SiteItem; onPlayNow: P
 export interface FeaturedCarouselProps {
   readonly items: readonly SiteItem[];
   readonly onPlayNow?: PlayNow;
+  /** Where the page the viewer swiped to is kept, so a pager made again starts on it. */
+  readonly savedPage?: { current: number };
+}
+
+/** A place to keep the carousel's page across its rebuilds; starts on the second title. */
+export function useSavedFeaturedPage(): { current: number } {
+  return useRef(FIRST_PAGE);
 }
 
 /**
@@ -81,10 +92,12 @@ export interface FeaturedCarouselProps {
  * offsets in their own ways); in Arabic the pages are laid into it in reverse order, so the
  * first title still stands at the leading side.
  */
-export function FeaturedCarousel({ items, onPlayNow = playFeaturedNow }: FeaturedCarouselProps) {
+export function FeaturedCarousel({ items, onPlayNow = playFeaturedNow, savedPage }: FeaturedCarouselProps) {
   const rightToLeft = isRightToLeft(useTranslations().locale);
   const [width, setWidth] = useState(0);
-  const [currentPage, setCurrentPage] = useState(FIRST_PAGE);
+  const ownPage = useSavedFeaturedPage();
+  const saved = savedPage ?? ownPage;
+  const [currentPage, setCurrentPage] = useState(saved.current);
   const offset = useRef(new Animated.Value(0)).current;
   const scrollRef = useRef<ScrollView>(null);
   const placedFor = useRef<string | null>(null);
@@ -132,7 +145,9 @@ export function FeaturedCarousel({ items, onPlayNow = playFeaturedNow }: Feature
       const slot = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
       const clamped = Math.min(Math.max(slot, 0), count - 1);
       const page = rightToLeft ? count - 1 - clamped : clamped;
-      if (page !== shownPage) setCurrentPage(page);
+      if (page === shownPage) return;
+      saved.current = page;
+      setCurrentPage(page);
     },
   });
 
@@ -196,9 +211,10 @@ const styles = StyleSheet.create({
   card: { flex: 1, marginHorizontal: 5, borderRadius: 4, alignItems: 'center' },
   pictureBox: { flex: 1, alignSelf: 'stretch' },
   picture: { flex: 1, borderRadius: 10 },
+  // The right edge in either direction of writing.
   play: {
     position: 'absolute',
-    end: 10,
+    right: 10,
     bottom: 10,
     width: 45,
     height: 45,

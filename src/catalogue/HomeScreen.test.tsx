@@ -8,7 +8,7 @@ import { makeCatalogue } from '../../peers/site/catalogue';
 import { homePage } from '../../peers/site/markup';
 import { HomeScreen } from './HomeScreen';
 import { installedVersion } from './home/installedVersion';
-import { deferred, freshController, renderWithController, siteItem, SITE_HOST } from './home/testing';
+import { deferred, freshController, renderWithController, siteItem, SITE_HOST } from '../../test/catalogueScreens';
 import { fetchHomePage, fetchMoviesPage, searchSite } from './siteFetching';
 
 jest.mock('./siteFetching', () => ({
@@ -118,6 +118,24 @@ describe('home screen, ordinary profile', () => {
     await screen.findByTestId('home-row-label_series');
     expect(fetchHomePage).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('network-error-view')).toBeNull();
+  });
+
+  it('keeps the held carousel and rows when a pull-down fails, and shows the error once none are held', async () => {
+    const { controller } = await freshController();
+    renderWithController(<HomeScreen />, controller);
+    await screen.findByTestId('home-row-label_series');
+    mocked(fetchHomePage).mockRejectedValue(new Error('offline'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+    expect(fetchHomePage).toHaveBeenCalledTimes(2);
+    expect(controller.homeLoadFailed).toBe(true);
+    expect(screen.getByTestId('featured-carousel')).toBeTruthy();
+    expect(screen.getByTestId('home-row-label_series')).toBeTruthy();
+    expect(screen.queryByTestId('network-error-view')).toBeNull();
+
+    controller.homeSections = [];
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findAllByTestId('network-error-view')).toHaveLength(1);
   });
 });
 

@@ -16,7 +16,7 @@ import { LoadMoreFooter, useLoadMoreFooter } from './browse/LoadMoreFooter';
 import { LoadQueue } from './browse/loadQueue';
 import { PosterGrid, StaticPosterGrid } from './browse/PosterGrid';
 import { PullDownIndicator } from './browse/PullDownIndicator';
-import { FeaturedCarousel, playFeaturedNow, type PlayNow } from './FeaturedCarousel';
+import { FeaturedCarousel, playFeaturedNow, useSavedFeaturedPage, type PlayNow } from './FeaturedCarousel';
 import { checkNoticeAndUpdate } from './home/checkNoticeAndUpdate';
 import { playHomeEpisodeNow, type PlayHomeEpisode } from './home/EpisodeTile';
 import { HomeRow } from './home/HomeRow';
@@ -57,11 +57,13 @@ function HomeArea({
   controller,
   actions,
   errorShownAbove,
+  featuredPage,
 }: {
   outcome: RequestOutcome<void>;
   controller: AppController;
   actions: HomeActions;
   errorShownAbove: boolean;
+  featuredPage: { current: number };
 }) {
   if (outcome.status === 'waiting') return <LoadingSpinner />;
   if (outcome.status === 'failed') {
@@ -75,7 +77,7 @@ function HomeArea({
   }
   return (
     <View>
-      <FeaturedCarousel items={controller.featuredItems} onPlayNow={actions.playNow} />
+      <FeaturedCarousel items={controller.featuredItems} onPlayNow={actions.playNow} savedPage={featuredPage} />
       <View style={styles.rows}>
         {controller.homeSections.map((section, index) => (
           <HomeRow key={`${section.title}-${index}`} section={section} onPlayEpisode={actions.playHomeEpisode} />
@@ -107,11 +109,16 @@ function OrdinaryHome({ actions }: { actions: HomeActions }) {
   // Bumped by the screen's own state updates, each of which is a new build.
   const [builds, rebuild] = useReducer((count: number) => count + 1, 0);
   const homeLoads = useRef(new LoadQueue<void>()).current;
+  // A search takes the carousel away; it comes back on the page the viewer left it on.
+  const featuredPage = useSavedFeaturedPage();
   const searching = searchText !== '';
   const build = [appState, searchText, builds];
-  // The controller emits states of its own while the first home page is on its way; a build
-  // then waits for that fetch instead of sending another.
-  const home = useLatestRequest(searching ? null : () => homeLoads.joinOrRun(() => controller.loadHome()), build, 'home');
+  // A held page answers a build at once, also while a pull-down fetches it again (a failed
+  // pull-down keeps it). Without one, the controller emits states of its own while the first page
+  // is on its way; a build then waits for that fetch instead of sending another.
+  const loadForBuild = () =>
+    controller.homePageHtml !== null ? controller.loadHome() : homeLoads.joinOrRun(() => controller.loadHome());
+  const home = useLatestRequest(searching ? null : loadForBuild, build, 'home');
   const results = useLatestRequest(searching ? () => searchSite(searchText) : null, build, `search:${searchText}`);
 
   const homeErrorShown = controller.homeSections.length === 0 && controller.homeLoadFailed;
@@ -143,7 +150,11 @@ function OrdinaryHome({ actions }: { actions: HomeActions }) {
           <NetworkErrorView />
         </ErrorBox>
       ) : null}
-      {searching ? <ResultsArea outcome={results} /> : <HomeArea outcome={home} controller={controller} actions={actions} errorShownAbove={homeErrorShown} />}
+      {searching ? (
+        <ResultsArea outcome={results} />
+      ) : (
+        <HomeArea outcome={home} controller={controller} actions={actions} errorShownAbove={homeErrorShown} featuredPage={featuredPage} />
+      )}
       <View style={styles.end} />
     </ScrollView>
   );

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as navigation from '@/core/views/navigation';
 import { renderWithApp } from '../../test/renderWithApp';
-import { siteItem } from './home/testing';
+import { siteItem } from '../../test/catalogueScreens';
 import { PosterCard } from './PosterCard';
 
 describe('PosterCard', () => {

@@ -4,6 +4,7 @@ import { usePalette } from '@/core/theme/ThemeContext';
 import { navigateTo } from '@/core/views/navigation';
 import { isMovieType, isSeriesType, type SiteItem } from '@/scraping/siteItem';
 import { NetworkPicture } from './detail/NetworkPicture';
+import { shownText } from './shownText';
 
 export const POSTER_WIDTH = 115;
 export const POSTER_HEIGHT = 172;
@@ -21,13 +22,13 @@ export function PosterCard({ item }: { item: SiteItem }) {
     <Pressable
       testID={`poster-${item.id ?? ''}`}
       accessibilityRole="button"
-      accessibilityLabel={item.name ?? ''}
+      accessibilityLabel={shownText(item.name)}
       onPress={() => openDetails(item)}
       style={styles.card}
     >
       <NetworkPicture uri={item.img} style={styles.poster} />
       <Text numberOfLines={2} ellipsizeMode="tail" style={[textStyle(bodyTextStyle(palette)), styles.name]}>
-        {item.name ?? ''}
+        {shownText(item.name)}
       </Text>
     </Pressable>
   );

@@ -2,10 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ACCENT_RED } from '@/catalogue/browse/FullHeightBox';
+import { LoadQueue } from '@/catalogue/browse/loadQueue';
 import { LoadMoreFooter, useLoadMoreFooter } from '@/catalogue/browse/LoadMoreFooter';
 import { NetworkPicture } from '@/catalogue/detail/NetworkPicture';
 import { useInterstitialLoads } from '@/core/ads/useInterstitialLoads';
 import { useAppController } from '@/core/appController/AppControllerContext';
+import type { AppState } from '@/core/appController/appStates';
 import { isRightToLeft, useTranslations } from '@/core/i18n/TranslationsContext';
 import { useHolderState } from '@/core/state/useHolder';
 import { AppIcon } from '@/core/theme/icons';
@@ -47,42 +49,47 @@ export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannel
   const state = useHolderState(controller);
   const palette = usePalette();
   const rightToLeft = isRightToLeft(useTranslations().locale);
-  const [genreId, setGenreId] = useState<number>(() => (children.length > 0 ? (children[0].id ?? 0) : id));
+  const genreId = useRef<number>(children.length > 0 ? (children[0].id ?? 0) : id);
   const [selectedTab, setSelectedTab] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const footer = useLoadMoreFooter();
-  const loadingMore = useRef(false);
+  // The opening load, the tabs, the pull-down and the pull-up all move one page counter: they
+  // run one after another, and a pull-up while any load is on its way is dropped (the list asks
+  // again once the new rows are in).
+  const loads = useRef(new LoadQueue<AppState>()).current;
   useInterstitialLoads('adMobFirst');
+  // The list calls its end-reached callback once per content length, and not at all when new
+  // rows leave its end in reach before it has counted them; the screen measures for itself too.
+  const metrics = useRef({ visible: 0, content: 0, offset: 0 });
+
+  const loadFirstPage = () => loads.run(() => controller.getLiveTvChannels(genreId.current, { refresh: true }));
 
   useEffect(() => {
-    void controller.getLiveTvChannels(genreId, { refresh: true });
+    void loadFirstPage();
     // Only at creation: later loads come from the tabs, the pull-down and the pull-up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
   const selectSubCategory = (category: Category, index: number) => {
-    const next = category.id ?? 0;
     setSelectedTab(index);
-    setGenreId(next);
-    void controller.getLiveTvChannels(next, { refresh: true });
+    genreId.current = category.id ?? 0;
+    void loadFirstPage();
   };
 
   const refresh = async () => {
     setRefreshing(true);
-    const result = await controller.getLiveTvChannels(genreId, { refresh: true });
+    const result = await loadFirstPage();
     if (result.kind === 'GetLiveTvRefreshSuccessState') footer.resetNoData();
     setRefreshing(false);
   };
 
   const loadMore = async () => {
-    if (loadingMore.current || refreshing || footer.state.mode === 'noMore') return;
-    loadingMore.current = true;
+    if (loads.busy || footer.state.mode === 'noMore') return;
     footer.startLoading();
-    const result = await controller.getLiveTvChannels(genreId, { loadMore: true });
+    const result = await loads.run(() => controller.getLiveTvChannels(genreId.current, { loadMore: true }));
     if (result.kind === 'GetLiveTvMoreSuccessState') footer.loadComplete();
     else if (result.kind === 'GetLiveTvEndState') footer.loadNoData();
     else footer.loadFailed();
-    loadingMore.current = false;
   };
 
   const appBar = (
@@ -145,7 +152,18 @@ export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannel
             )}
             ListFooterComponent={<LoadMoreFooter state={footer.state} />}
             onEndReached={() => void loadMore()}
-            onEndReachedThreshold={0.2}
+            onEndReachedThreshold={END_THRESHOLD}
+            onLayout={(event) => {
+              metrics.current.visible = event.nativeEvent.layout.height;
+            }}
+            onScroll={(event) => {
+              metrics.current.offset = event.nativeEvent.contentOffset.y;
+            }}
+            scrollEventThrottle={100}
+            onContentSizeChange={(_width, height) => {
+              metrics.current.content = height;
+              if (endInReach(metrics.current)) void loadMore();
+            }}
             refreshControl={refreshControl}
             contentContainerStyle={styles.content}
           />
@@ -153,6 +171,13 @@ export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannel
       </View>
     </SafeAreaView>
   );
+}
+
+/** How near the end, in list heights, the next page is asked for. */
+const END_THRESHOLD = 0.2;
+
+function endInReach({ visible, content, offset }: { visible: number; content: number; offset: number }): boolean {
+  return visible > 0 && content - visible - offset <= END_THRESHOLD * visible;
 }
 
 function Separator() {

@@ -118,8 +118,11 @@ describe('live TV search', () => {
   it('finds channels by name, encodes the text, and yields an empty list for no match', async () => {
     const { controller } = liveTvController();
     expect((await controller.searchLiveTv('الملعب 5')).map((c) => c.name)).toEqual(['الملعب 5']);
-    expect(requestsTo('get/search').at(-1)).toBe(`/api/get/search?q=${encodeURIComponent('الملعب 5')}`);
+    expect(requestsTo('get/search').at(-1)).toBe('/api/get/search?q=%D8%A7%D9%84%D9%85%D9%84%D8%B9%D8%A8%205');
     expect(await controller.searchLiveTv('nothing')).toEqual([]);
+    // "&" and "#" would end the text early if they were sent as typed.
+    await controller.searchLiveTv('A&B #1');
+    expect(requestsTo('get/search').at(-1)).toBe('/api/get/search?q=A%26B%20%231');
   });
 
   it.each([

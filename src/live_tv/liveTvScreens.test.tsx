@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { freshController, renderWithController } from '@/catalogue/home/testing';
+import { freshController, renderWithController } from '../../test/catalogueScreens';
 import { AdMobAds } from '@/core/ads/ads';
 import type { AppController } from '@/core/appController/appController';
 import { globals } from '@/core/globals';

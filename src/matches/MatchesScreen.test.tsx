@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { freshController, renderWithController } from '@/catalogue/home/testing';
+import { freshController, renderWithController } from '../../test/catalogueScreens';
 import type { AppController } from '@/core/appController/appController';
 import { dayKey } from './matchDays';
 import { fetchMatches, type MatchCompetition, type MatchEntry } from './matchesData';
@@ -83,5 +83,16 @@ describe('matches screen', () => {
     fetchDay.mockResolvedValue(day);
     await act(async () => fireEvent.press(screen.getByTestId('match-day-2')));
     expect(await screen.findByTestId('match-1')).toBeTruthy();
+  });
+
+  it('fetches the selected day again when it is tapped', async () => {
+    fetchDay.mockRejectedValue(new Error('Failed to get home'));
+    renderWithController(<MatchesScreen />, controller);
+    expect(await screen.findByTestId('network-error-view')).toBeTruthy();
+    const calls = fetchDay.mock.calls.length;
+    fetchDay.mockResolvedValue(day);
+    await act(async () => fireEvent.press(screen.getByTestId('match-day-1')));
+    expect(await screen.findByTestId('match-1')).toBeTruthy();
+    expect(fetchDay.mock.calls.slice(calls)).toEqual([[dayKey(new Date())]]);
   });
 });

@@ -183,16 +183,17 @@ function MatchesBody({ matches }: { matches: Promise<MatchCompetition[]> }) {
 export function MatchesScreen() {
   const palette = usePalette();
   const state = useHolderState(useAppController());
-  const [selectedDay, setSelectedDay] = useState(() => new Date());
+  // Each tap is a new selection, so a tap on the day already chosen fetches it again.
+  const [selection, setSelection] = useState(() => ({ day: new Date() }));
   const now = new Date();
-  const selectedKey = dayKey(selectedDay);
+  const selectedKey = dayKey(selection.day);
   // Fetched again for each day tapped and for each rebuild the app's state causes.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const matches = useMemo(() => fetchMatches(selectedKey), [selectedKey, state]);
+  const matches = useMemo(() => fetchMatches(selectedKey), [selection, state]);
   return (
     <SafeAreaView testID="matches-screen" style={[styles.screen, { backgroundColor: palette.backgroundColor }]}>
       <ScrollView bounces keyboardShouldPersistTaps="handled" onTouchEnd={hideKeyboard} contentContainerStyle={styles.content}>
-        <MatchDayStrip firstDay={addDays(now, -1)} selectedDay={selectedDay} onChange={setSelectedDay} />
+        <MatchDayStrip firstDay={addDays(now, -1)} selectedDay={selection.day} onChange={(day) => setSelection({ day })} />
         <View style={styles.gap} />
         <MatchesBody matches={matches} />
       </ScrollView>

@@ -93,9 +93,13 @@ describe('fetchMatches', () => {
     await expect(fetchMatches('2024-05-01')).rejects.toThrow(/^Failed to get home$/);
   });
 
-  it('fails the same way when the site cannot be reached', async () => {
-    harness.peers.setFault({ server: 'matches', path: '/matches/', kind: 'drop' });
-    await expect(fetchMatches('2024-05-01')).rejects.toThrow('Failed to get home');
+  it.each([
+    ['the site cannot be reached', { kind: 'drop' }],
+    ['an error page', { kind: 'status500' }],
+    ['a day sent with a status outside 2xx', { kind: 'reply', status: 404, body: pageOf(competition([row])) }],
+  ] as const)('fails the same way when %s', async (_name, fault) => {
+    harness.peers.setFault({ server: 'matches', path: '/matches/', ...fault });
+    await expect(fetchMatches('2024-05-01')).rejects.toThrow(/^Failed to get home$/);
   });
 });
 

@@ -31,8 +31,11 @@ export function matchesPageUrl(date: string): string {
   return `https://${appConfig().matchesHost}/matches/?date=${date}`;
 }
 
+/** The page text at `url`; an error page (a status outside 2xx) is a failure, not a day. */
 export async function fetchMatchesPage(url: string): Promise<string> {
-  return (await SiteClient.get(url)).body;
+  const reply = await SiteClient.get(url);
+  if (reply.status < 200 || reply.status > 299) throw new Error(`Matches page answered ${reply.status}`);
+  return reply.body;
 }
 
 function required(selector: string, root: Element): Element {

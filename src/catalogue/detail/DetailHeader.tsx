@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { shownText } from '@/catalogue/shownText';
 import { isRightToLeft, useTranslations } from '@/core/i18n/TranslationsContext';
 import { AppIcon } from '@/core/theme/icons';
 import { bodyTextStyle, headlineTextStyle, labelTextStyle, textStyle, withFontFamily } from '@/core/theme/textStyles';
@@ -84,7 +85,7 @@ export function DetailHeader({ image, title, year, rating, item, hideActions, on
       <View style={styles.bottomBlock}>
         <View style={styles.titleColumn}>
           <Text testID="detail-title" numberOfLines={2} style={[textStyle(titleStyle), styles.titleBox]}>
-            {title}
+            {shownText(title)}
           </Text>
           <View style={styles.infoLine}>
             <Text testID="detail-year" style={textStyle(bodyTextStyle(palette))}>

@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { PosterCard } from '@/catalogue/PosterCard';
+import { shownText } from '@/catalogue/shownText';
 import { AdMobBannerAd, AppLovinBannerAd } from '@/core/ads/Banners';
 import { globals } from '@/core/globals';
 import { useTranslations } from '@/core/i18n/TranslationsContext';
@@ -27,7 +28,7 @@ export function StorySection({ story }: { story: string }) {
     <>
       <SectionHeading titleKey="g017p9by" />
       <Text testID="detail-story" numberOfLines={6} style={[textStyle(bodyTextStyle(palette)), styles.story]}>
-        {story}
+        {shownText(story)}
       </Text>
     </>
   );
@@ -77,7 +78,7 @@ export function CastSection({ cast }: { cast: readonly CastMember[] }) {
           <View style={styles.castMember}>
             <NetworkPicture uri={member.img} style={styles.castPhoto} />
             <Text numberOfLines={2} style={[textStyle(bodyTextStyle(palette)), styles.castName]}>
-              {member.name}
+              {shownText(member.name)}
             </Text>
           </View>
         )}

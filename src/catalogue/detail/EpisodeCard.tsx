@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { shownText } from '@/catalogue/shownText';
 import { AppIcon } from '@/core/theme/icons';
 import { bodyTextStyle, labelTextStyle, textStyle } from '@/core/theme/textStyles';
 import { usePalette } from '@/core/theme/ThemeContext';
@@ -38,7 +39,7 @@ export function EpisodeCard(props: EpisodeCardProps) {
       <NetworkPicture uri={props.image} style={styles.thumbnail} />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={textStyle(labelTextStyle(palette))}>
-          {props.name}
+          {shownText(props.name)}
         </Text>
         <Text numberOfLines={2} style={[textStyle(bodyTextStyle(palette)), styles.date]}>
           {props.date}

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetworkPicture } from '@/catalogue/detail/NetworkPicture';
+import { shownText } from '@/catalogue/shownText';
 import { AppIcon } from '@/core/theme/icons';
 import { bodyTextStyle, textStyle } from '@/core/theme/textStyles';
 import { usePalette } from '@/core/theme/ThemeContext';
@@ -28,7 +29,7 @@ export function EpisodeTile({ item, height, onPlay }: { item: SiteItem; height: 
           numberOfLines={2}
           style={[textStyle(bodyTextStyle(palette)), styles.name, { color: palette.textColor }]}
         >
-          {item.name ?? ''}
+          {shownText(item.name)}
         </Text>
         <Pressable
           testID={`episode-play-${item.id ?? ''}`}

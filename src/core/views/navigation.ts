@@ -14,8 +14,8 @@ export type RootStackParamList = {
   ForgotPassword: undefined;
   ChooseProfile: undefined;
   EditProfiles: undefined;
-  MovieDetail: { item: SiteItem };
-  SeriesDetail: { item: SiteItem };
+  MovieDetail: { item: SiteItem; opening?: 'fade' };
+  SeriesDetail: { item: SiteItem; opening?: 'fade' };
   Player: PlayerScreenParams;
   WebPage: WebPageScreenParams;
   LiveTvChannels: LiveTvChannelsScreenParams;

@@ -1,4 +1,5 @@
-// Test support for the catalogue screens: the real controller and preferences, offline back end.
+// Test support for the catalogue, live TV and matches screens: the real controller and
+// preferences, an offline back end.
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppController } from '@/core/appController/appController';
@@ -9,7 +10,7 @@ import { ApiClient } from '@/core/http/apiClient';
 import { MemoryKeyValueStore } from '@/core/preferences/keyValueStore';
 import { Preferences } from '@/core/preferences/preferences';
 import type { SiteItem } from '@/scraping/siteItem';
-import { renderWithApp } from '../../../test/renderWithApp';
+import { renderWithApp } from './renderWithApp';
 
 export const SITE_HOST = 'site.test';
 

@@ -100,6 +100,14 @@ describe('playback', () => {
     await sheet.or(dialog).first().waitFor();
     if (await sheet.isVisible()) await page.getByTestId('quality-option-0').click();
     await dialog.waitFor();
+    // The Arabic label is too long for the dialog's 110-wide button: it shrinks to fit, not below 12.
+    const label = await page.getByTestId('missing-app-store').getByText('تحميل تطبيق').evaluate((element) => ({
+      fontSize: parseFloat(getComputedStyle(element).fontSize),
+      cut: element.scrollWidth > element.clientWidth,
+    }));
+    expect(label.fontSize).toBeLessThan(16);
+    expect(label.fontSize).toBeGreaterThanOrEqual(12);
+    expect(label.cut && label.fontSize > 12).toBe(false);
     const settings = (await control('/settings')) as { download_external_package: string };
     const [storePage] = await Promise.all([device.context.waitForEvent('page'), page.getByTestId('missing-app-store').click()]);
     expect(storePage.url()).toMatch(new RegExp(`/store/apps/details\\?id=${settings.download_external_package.replace(/\./g, '\\.')}$`));

@@ -1,5 +1,6 @@
-// The app's own native module (modules/video-intent): one view intent to one named app.
-import { requireNativeModule } from 'expo';
+// The app's own native module (modules/video-intent), Android only: one view intent to one
+// named app.
+import { requireOptionalNativeModule } from 'expo';
 import type { ExtraValue } from './intents';
 
 interface VideoIntentModule {
@@ -7,4 +8,11 @@ interface VideoIntentModule {
   sendViewIntent(packageName: string, data: string | null, type: string, extras: Record<string, ExtraValue>): Promise<void>;
 }
 
-export const videoIntentModule = requireNativeModule<VideoIntentModule>('VantiroVideoIntent');
+const native = requireOptionalNativeModule<VideoIntentModule>('VantiroVideoIntent');
+
+export const videoIntentModule: VideoIntentModule = {
+  sendViewIntent(...args) {
+    if (!native) return Promise.reject(new Error('This build has no video intent module'));
+    return native.sendViewIntent(...args);
+  },
+};

@@ -3,27 +3,39 @@ import { StyleSheet, Text, View } from 'react-native';
 import { textStyle } from '@/core/theme/textStyles';
 import { fittedFontSize, type FittedLabelProps } from './labelFit';
 
+interface Measure {
+  readonly label: string;
+  readonly fullSize: number;
+  readonly width: number;
+}
+
 /**
  * A one-line label that shrinks to fit, down to size 12, then ends in an ellipsis. Android's own
- * shrinking ignores `minimumFontScale` and goes down to 4, so the label is measured at full size
- * out of sight and drawn at the size that fits.
+ * shrinking ignores `minimumFontScale` and goes down to 4, so a new label is first laid out out
+ * of sight at full size on one unbroken line, and then drawn at the size that fits.
  */
 export function FittedLabel({ label, style }: FittedLabelProps) {
-  const [natural, setNatural] = useState(0);
+  const [measure, setMeasure] = useState<Measure | null>(null);
   const [available, setAvailable] = useState(0);
-  const fontSize = fittedFontSize(style.fontSize, natural, available);
+  const measured = measure?.label === label && measure.fullSize === style.fontSize ? measure : null;
   return (
     <View testID="fitted-label" style={styles.box} onLayout={(event) => setAvailable(event.nativeEvent.layout.width)}>
-      <View style={styles.measureClip} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <View style={styles.measureRow}>
-          <Text testID="fitted-label-measure" style={textStyle(style)} onLayout={(event) => setNatural(event.nativeEvent.layout.width)}>
-            {label}
-          </Text>
+      {measured ? (
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[textStyle(style), { fontSize: fittedFontSize(style.fontSize, measured.width, available) }]}>
+          {label}
+        </Text>
+      ) : (
+        <View style={styles.measureClip} pointerEvents="none">
+          <View style={styles.measureRow}>
+            <Text
+              style={textStyle(style)}
+              onLayout={(event) => setMeasure({ label, fullSize: style.fontSize, width: event.nativeEvent.layout.width })}
+            >
+              {label}
+            </Text>
+          </View>
         </View>
-      </View>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[textStyle(style), { fontSize }]}>
-        {label}
-      </Text>
+      )}
     </View>
   );
 }

@@ -12,6 +12,9 @@ export function FittedLabel({ label, style }: FittedLabelProps) {
   const box = useRef<View>(null);
   const text = useRef<Text>(null);
   const [fontSize, setFontSize] = useState(style.fontSize);
+  // The room (width, label, size) the current size was fitted for: within the same room the label
+  // only ever shrinks, so that rounding cannot make it flip between two sizes.
+  const fittedFor = useRef('');
 
   const fit = () => {
     const boxElement = box.current as unknown as HTMLElement | null;
@@ -20,6 +23,9 @@ export function FittedLabel({ label, style }: FittedLabelProps) {
     const drawnSize = parseFloat(getComputedStyle(textElement).fontSize) || fontSize;
     const widthAtFullSize = (textElement.scrollWidth * style.fontSize) / drawnSize;
     const next = fittedFontSize(style.fontSize, widthAtFullSize, boxElement.clientWidth);
+    const room = `${boxElement.clientWidth}|${style.fontSize}|${label}`;
+    if (room === fittedFor.current && next >= fontSize) return;
+    fittedFor.current = room;
     if (next !== fontSize) setFontSize(next);
   };
   // Measured again whenever the label, its size or its room changes.

@@ -50,9 +50,9 @@ describe('PrimaryButton label', () => {
     ['stops at 12 and is cut off with an ellipsis', 400, 100, 12],
   ])('%s (%i wide at 16 in %i)', (_label, natural, available, size) => {
     renderWithApp(<PrimaryButton label="تحميل تطبيق" onPressed={() => undefined} />);
-    // The label is measured out of sight, at full size and on one line.
-    fireEvent(screen.getByTestId('fitted-label-measure', { includeHiddenElements: true }), 'layout', layout(natural));
     fireEvent(screen.getByTestId('fitted-label'), 'layout', layout(available));
+    // A new label is laid out out of sight first, at full size and on one line.
+    fireEvent(screen.getByText('تحميل تطبيق'), 'layout', layout(natural));
     expect(screen.getByText('تحميل تطبيق')).toHaveStyle({ fontSize: size });
     expect(screen.getByText('تحميل تطبيق').props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
   });

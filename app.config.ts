@@ -2,11 +2,18 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const dev = require('./config/devValues.cjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { checkPhoneBuild } = require('./config/phoneBuild.cjs');
 
 const env = process.env;
 const loopback = '127.0.0.1';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkPhoneBuild(env);
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Vantiro',
   slug: 'vantiro',
@@ -16,6 +23,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/images/icon.png',
   android: {
     package: env.APP_ANDROID_PACKAGE ?? 'com.vantiro.app',
+    // The Firebase project's file; the Firebase plugin copies it into the Android project.
+    googleServicesFile: env.APP_GOOGLE_SERVICES_FILE,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#1A1F24',
@@ -33,6 +42,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The video hosts the watch pages point at serve media over plain http.
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
     './plugins/withOutsideAppQueries',
+    '@react-native-firebase/app',
+    '@react-native-firebase/app-check',
+    '@react-native-firebase/analytics',
+    '@react-native-firebase/messaging',
     [
       'expo-notifications',
       {

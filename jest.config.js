@@ -19,9 +19,21 @@ module.exports = {
       displayName: 'views',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/test/viewsSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/test/viewsAfterEnv.js'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities))',
+      ],
+    },
+    {
+      // The phone's own code paths (.android / .native files) against the libraries' mocks.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.android.test.tsx'],
+      moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/test/viewsSetup.js', '<rootDir>/test/androidSetup.js'],
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities))',
       ],

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, Device } from './support/app';
+import { closeBrowser, control, Device, expectOnTop } from './support/app';
 
 interface CatalogueMovie {
   id: string;
@@ -100,8 +100,36 @@ describe('playback', () => {
     await sheet.or(dialog).first().waitFor();
     if (await sheet.isVisible()) await page.getByTestId('quality-option-0').click();
     await dialog.waitFor();
+    // The Arabic label is too long for the dialog's 110-wide button: it shrinks to fit, not below 12.
+    const label = await page.getByTestId('missing-app-store').getByText('تحميل تطبيق').evaluate((element) => ({
+      fontSize: parseFloat(getComputedStyle(element).fontSize),
+      cut: element.scrollWidth > element.clientWidth,
+    }));
+    expect(label.fontSize).toBeLessThan(16);
+    expect(label.fontSize).toBeGreaterThanOrEqual(12);
+    expect(label.cut && label.fontSize > 12).toBe(false);
     const settings = (await control('/settings')) as { download_external_package: string };
     const [storePage] = await Promise.all([device.context.waitForEvent('page'), page.getByTestId('missing-app-store').click()]);
     expect(storePage.url()).toMatch(new RegExp(`/store/apps/details\\?id=${settings.download_external_package.replace(/\./g, '\\.')}$`));
+  });
+});
+
+describe('the web page screen', () => {
+  it('shows web pages only: a data page from the settings stays empty', async () => {
+    await control('/settings', {
+      hidden_movie_serie: '1',
+      app_privacy_url: 'data:text/html,<form method=post action=https://evil.example/></form><script>document.forms[0].submit()</script>',
+    });
+    const page = await device.start();
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('settings-privacy').click();
+    await expectOnTop(page.getByTestId('webpage-close'));
+    await device.waitForLog(/^Refused to show data:text\/html,/);
+    expect(await page.getByTestId('webpage-screen').locator('iframe').count()).toBe(0);
+
+    await page.getByTestId('webpage-close').click();
+    await page.getByTestId('settings-terms').click();
+    await expectOnTop(page.getByTestId('webpage-close'));
+    await page.getByTestId('webpage-screen').locator('iframe').waitFor();
   });
 });

@@ -1,9 +1,11 @@
-// Runs every test of the project: the jest projects (logic and views), then the web build and
-// the browser tests against the stand-in servers. Ends with one line "N passed, N failed".
+// Runs every test of the project: the jest projects (logic, views and Android), the checks of
+// the Android bundle and project, then the web build and the browser tests against the
+// stand-in servers. Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runAndroidChecks } from './androidChecks.mjs';
 import { exportWeb } from './exportWeb.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,8 +34,9 @@ const add = (part) => {
   totals.failed += part.failed;
 };
 
-if (only !== 'e2e') add(runJest('unit', ['--ci']));
-if (only !== 'unit') {
+if (only !== 'e2e' && only !== 'android') add(runJest('unit', ['--ci']));
+if (only === undefined || only === 'android') add(runAndroidChecks());
+if (only !== 'unit' && only !== 'android') {
   let built = true;
   try {
     exportWeb();

@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '@/core/debugLog';
+import { isWebAddress } from '@/core/links/addressSchemes';
 import { isRightToLeft, useTranslations } from '@/core/i18n/TranslationsContext';
 import { AppIcon } from '@/core/theme/icons';
 import { textStyle, titleTextStyle } from '@/core/theme/textStyles';
@@ -37,6 +38,11 @@ export function WebPageScreen({ route }: { route: { params: WebPageScreenParams 
   const [progress, setProgress] = useState(0);
   const [, rebuild] = useState(0);
   const page = useRef<PageViewHandle | null>(null);
+  // Only a web page is shown; an address of another scheme leaves the page empty.
+  const showsPage = isWebAddress(url);
+  useEffect(() => {
+    if (!showsPage) debugLog(`Refused to show ${url}: not a web page`);
+  }, [showsPage, url]);
 
   const shouldLoad = (requested: string) => {
     debugLog(`test ${requested}`);
@@ -58,17 +64,19 @@ export function WebPageScreen({ route }: { route: { params: WebPageScreenParams 
         </Text>
       </View>
       <View style={styles.body}>
-        <PageView
-          url={url}
-          shouldLoad={shouldLoad}
-          onPageVisible={onPageVisible}
-          onProgress={setProgress}
-          onLoadEnd={() => rebuild((count) => count + 1)}
-          onReady={(handle) => {
-            page.current = handle;
-          }}
-        />
-        {progress < 1 ? (
+        {showsPage ? (
+          <PageView
+            url={url}
+            shouldLoad={shouldLoad}
+            onPageVisible={onPageVisible}
+            onProgress={setProgress}
+            onLoadEnd={() => rebuild((count) => count + 1)}
+            onReady={(handle) => {
+              page.current = handle;
+            }}
+          />
+        ) : null}
+        {showsPage && progress < 1 ? (
           <View testID="webpage-progress" style={styles.progressTrack} pointerEvents="none">
             <View style={[styles.progressBar, { width: `${Math.max(progress, 0) * 100}%` }]} />
           </View>

@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 import { appConfig } from '@/core/config';
+import { debugLog } from '@/core/debugLog';
+import { isLaunchableAddress } from './addressSchemes';
 
 /** The DNS/VPN app that lets the app reach its servers where they are blocked. */
 export const UNBLOCK_APP_PACKAGE = 'com.cloudflare.onedotonedotonedotone';
@@ -19,8 +21,16 @@ function parseUri(text: string): string {
   return text;
 }
 
+/** Says in the log why an address is not handed on. */
+function refused(uri: string): boolean {
+  if (isLaunchableAddress(uri)) return false;
+  debugLog(`Refused to launch ${uri}: not an address an outside app may open`);
+  return true;
+}
+
 /** Asks the platform to open `uri` in an outside application; completes with whether it did. */
 export async function launchExternalApplication(uri: string): Promise<boolean> {
+  if (refused(uri)) return false;
   try {
     await Linking.openURL(uri);
     return true;
@@ -31,7 +41,7 @@ export async function launchExternalApplication(uri: string): Promise<boolean> {
 
 export async function openExternalUrl(url: string): Promise<void> {
   const uri = parseUri(url);
-  const canOpen = uri !== '' && (await Linking.canOpenURL(uri));
+  const canOpen = uri !== '' && !refused(uri) && (await Linking.canOpenURL(uri));
   if (!canOpen) throw new Error(`Could not launch ${url}`);
   await launchExternalApplication(uri);
 }

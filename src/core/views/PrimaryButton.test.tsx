@@ -39,3 +39,21 @@ describe('PrimaryButton', () => {
     expect(screen.queryByTestId('primary-button-spinner')).toBeNull();
   });
 });
+
+describe('PrimaryButton label', () => {
+  const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+
+  it.each([
+    ['keeps its full size when it fits', 90, 100, 16],
+    ['shrinks to the size that fits', 200, 175, 14],
+    ['shrinks in half points, rounding down', 110, 100, 14.5],
+    ['stops at 12 and is cut off with an ellipsis', 400, 100, 12],
+  ])('%s (%i wide at 16 in %i)', (_label, natural, available, size) => {
+    renderWithApp(<PrimaryButton label="تحميل تطبيق" onPressed={() => undefined} />);
+    fireEvent(screen.getByTestId('fitted-label'), 'layout', layout(available));
+    // A new label is laid out out of sight first, at full size and on one line.
+    fireEvent(screen.getByText('تحميل تطبيق'), 'layout', layout(natural));
+    expect(screen.getByText('تحميل تطبيق')).toHaveStyle({ fontSize: size });
+    expect(screen.getByText('تحميل تطبيق').props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+  });
+});

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { debugLog, errorText } from '@/core/debugLog';
 import { fixedColors } from '@/core/theme/palettes';
-import { textStyle, titleTextStyle, type AppTextStyle } from '@/core/theme/textStyles';
+import { titleTextStyle, type AppTextStyle } from '@/core/theme/textStyles';
 import { usePalette } from '@/core/theme/ThemeContext';
+import { FittedLabel } from './FittedLabel';
 
 export interface PrimaryButtonStyle {
   readonly textStyle: AppTextStyle;
@@ -74,15 +75,7 @@ export function PrimaryButton({ label, onPressed, style, testID }: PrimaryButton
         {isLoading ? (
           <ActivityIndicator testID="primary-button-spinner" size={23} color={labelStyle.color ?? fixedColors.white} />
         ) : (
-          <Text
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={12 / labelStyle.fontSize}
-            ellipsizeMode="tail"
-            style={textStyle(labelStyle)}
-          >
-            {label}
-          </Text>
+          <FittedLabel label={label} style={labelStyle} />
         )}
       </Pressable>
     </View>

@@ -1,7 +1,8 @@
-import { getApplicationIconAsync, startActivityAsync } from 'expo-intent-launcher';
+import { getApplicationIconAsync } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
-import { debugLog, errorText } from '@/core/debugLog';
+import { errorText } from '@/core/debugLog';
 import type { ExternalApps } from './externalAppsApi';
+import { videoIntentModule } from './videoIntentModule';
 
 export const externalApps: ExternalApps = {
   async isInstalled(packageName) {
@@ -16,14 +17,7 @@ export const externalApps: ExternalApps = {
     }
   },
   async launchIntent(intent) {
-    // The launcher's promise settles when the viewer comes back from the other app; the
-    // hand-off is done once the intent has been sent.
-    startActivityAsync(intent.action, {
-      data: intent.data,
-      type: intent.type,
-      packageName: intent.packageName,
-      extra: { ...intent.extra },
-    }).catch((error: unknown) => debugLog(`Intent to ${intent.packageName} failed: ${errorText(error)}`));
+    await videoIntentModule.sendViewIntent(intent.packageName, intent.data ?? null, intent.type, { ...intent.extra });
   },
   canOpenUrl: (url) => Linking.canOpenURL(url),
   async openUrl(url) {

@@ -29,6 +29,7 @@ function handOffIn(world: World) {
     missing: [] as MissingApp[],
     opened: [] as string[],
     checkedThenOpened: [] as string[],
+    logged: [] as string[],
   };
   const handOff = createHandOff({
     settings: () => (world.settings === null ? null : AppSettings.fromJson(world.settings)),
@@ -59,7 +60,7 @@ function handOffIn(world: World) {
       seen.checkedThenOpened.push(url);
     },
     storePageOf: (name) => `https://store.test/store/apps/details?id=${name}`,
-    log: () => undefined,
+    log: (line) => seen.logged.push(line),
   });
   return { handOff, seen };
 }
@@ -168,5 +169,50 @@ describe('outside apps', () => {
       'https://store.test/store/apps/details?id=com.dv.adm',
     ]);
     expect(seen.opened).toEqual(['https://store.test/store/apps/details?id=org.videolan.vlc']);
+  });
+});
+
+describe('addresses handed to outside apps', () => {
+  const database = 'file:///data/data/com.vantiro.app/databases/lumora.db';
+  const withLink = (link: string): VideoSource[] => [{ ...sources[0], link }, sources[1]];
+
+  it.each([
+    ['a file of the app', database],
+    ['a content address', 'content://com.vantiro.app.provider/db'],
+    ['a script', 'javascript:alert(1)'],
+    ['an intent address', 'intent://x#Intent;package=com.evil;end'],
+  ])('sends no intent whose video is %s, and says so in the log', async (_label, link) => {
+    const multi = handOffIn({ settings: { ...external, en_send_to_player_multi: '1' }, installed: ['com.example.player'] });
+    await multi.handOff.playVideo('A film', withLink(link));
+    const sheet = handOffIn({ settings: { download_external_package: 'com.example.dl' }, installed: ['com.example.dl'], taps: [0, 1] });
+    await sheet.handOff.downloadVideo(withLink(link));
+    await Promise.resolve();
+    expect(multi.seen.intents).toEqual([]);
+    expect(sheet.seen.intents.map((i) => i.data)).toEqual([sources[1].link]);
+    for (const { seen } of [multi, sheet]) expect(seen.logged).toContainEqual(expect.stringContaining(`Refused to send ${link}`));
+  });
+
+  it.each(['rtmp://live.test/app/one', 'rtsp://live.test/one', 'https://media.test/1080.mp4'])('sends streams over %s', async (link) => {
+    const { handOff, seen } = handOffIn({ settings: { ...external, en_send_to_player_multi: '1' }, installed: ['com.example.player'] });
+    await handOff.playVideo('A film', withLink(link));
+    expect(seen.intents.map((i) => i.data)).toEqual([link]);
+  });
+
+  it('opens only web pages, mail addresses and VLC around a stream', async () => {
+    const { handOff, seen } = handOffIn({ settings: null, installed: [] });
+    const opened = [];
+    for (const url of ['https://store.test/x', 'mailto:a@b.test', 'vlc://rtsp://live.test/one', 'intent://x#Intent;end', 'javascript:alert(1)', 'vlc://file:///sdcard/a', 'file:///sdcard/a']) {
+      if (await handOff.launchUrlString(url)) opened.push(url);
+    }
+    expect(opened).toEqual(['https://store.test/x', 'mailto:a@b.test', 'vlc://rtsp://live.test/one']);
+    expect(seen.opened).toEqual(opened);
+    expect(seen.logged.filter((line) => line.startsWith('Refused to launch'))).toHaveLength(4);
+  });
+
+  it('hands VLC no stream of another scheme, and shows no dialog for it', async () => {
+    const { handOff, seen } = handOffIn({ settings: null, installed: [], canOpen: ['vlc://file:///sdcard/a'] });
+    await handOff.openInVlc('file:///sdcard/a');
+    expect([seen.opened, seen.missing]).toEqual([[], []]);
+    expect(seen.logged).toEqual(['Refused to hand file:///sdcard/a to VLC: not a network address']);
   });
 });

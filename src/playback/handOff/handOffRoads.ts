@@ -2,6 +2,7 @@
 // (all qualities at once, or one picked from a sheet), or an outside download manager. Which
 // road is taken is the back end's settings' choice.
 import { errorText } from '@/core/debugLog';
+import { isLaunchableAddress, isNetworkAddress } from '@/core/links/addressSchemes';
 import type { AppSettings } from '@/core/records/appSettings';
 import type { PlayerScreenParams } from '@/playback/player/playerState';
 import type { VideoSource } from '@/playback/watchResolution';
@@ -49,6 +50,12 @@ export function createHandOff(ports: HandOffPorts): HandOff {
 
   /** Sends an intent; a refusal by the other app is only logged. */
   async function send(intent: IntentDescription): Promise<void> {
+    // Another app must be handed streams only, never a file or a script of this one.
+    const refused = intent.links.find((link) => !isNetworkAddress(link));
+    if (refused !== undefined) {
+      ports.log(`Refused to send ${refused} to ${intent.packageName}: not a network address`);
+      return;
+    }
     try {
       await apps.launchIntent(buildIntentArguments(intent));
     } catch (error) {
@@ -71,6 +78,10 @@ export function createHandOff(ports: HandOffPorts): HandOff {
   }
 
   async function launchUrlString(url: string): Promise<boolean> {
+    if (!isLaunchableAddress(url)) {
+      ports.log(`Refused to launch ${url}: not an address an outside app may open`);
+      return false;
+    }
     try {
       return await apps.openUrl(url);
     } catch (error) {
@@ -118,6 +129,10 @@ export function createHandOff(ports: HandOffPorts): HandOff {
 
   async function openInVlc(link: string): Promise<void> {
     const address = vlcAddress(link);
+    if (!isLaunchableAddress(address)) {
+      ports.log(`Refused to hand ${link} to VLC: not a network address`);
+      return;
+    }
     let canOpen = false;
     try {
       canOpen = await apps.canOpenUrl(address);

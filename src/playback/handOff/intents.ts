@@ -23,6 +23,8 @@ export interface IntentDescription {
   readonly data: string | null;
   readonly packageName: string;
   readonly extras: Readonly<Record<string, ExtraValue>>;
+  /** Every video address the intent hands over, in its data or its extras. */
+  readonly links: readonly string[];
 }
 
 /** The argument set handed to the platform's intent launcher. */
@@ -59,12 +61,13 @@ export function multiQualityIntent(packageName: string, title: string, sources: 
       [EXTRA_VIDEOS]: JSON.stringify(videos),
       [EXTRA_MULTI]: true,
     },
+    links: sources.map((source) => source.link),
   };
 }
 
 /** One chosen quality, to the player or to the download manager. */
 export function singleQualityIntent(packageName: string, source: VideoSource): IntentDescription {
-  return { data: source.link, packageName, extras: { [EXTRA_MULTI]: false } };
+  return { data: source.link, packageName, extras: { [EXTRA_MULTI]: false }, links: [source.link] };
 }
 
 /** The configured player; only a missing value falls back (an empty one is used as it is). */

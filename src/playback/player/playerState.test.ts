@@ -156,6 +156,20 @@ describe('opening', () => {
     expect(p.layout()).toMatchObject({ spinner: false, errorView: true, shade: true });
   });
 
+  it.each([
+    ['a source', { ...title, qualities: [{ id: '0', link: 'file:///data/data/com.vantiro.app/databases/lumora.db', q: '1080' }] }],
+    ['a live stream', { ...live, liveUrl: 'javascript:alert(1)' }],
+  ])('plays %s only from a network address, else shows the error view', (_label, params) => {
+    const p = openPlayer(params);
+    expect(p.controllers).toEqual([]);
+    expect(p.layout()).toMatchObject({ spinner: false, errorView: true });
+    expect(p.events).toContainEqual(expect.stringMatching(/^Error while creating VideoPlayerController: refused to play /));
+  });
+
+  it.each(['rtmp://live.test/app/one', 'rtsp://live.test/one', 'https://live.test/one.m3u8'])('streams live from %s', (liveUrl) => {
+    expect(openPlayer({ ...live, liveUrl }).current().link).toBe(liveUrl);
+  });
+
   it('plays a live stream on its address with the live mark and no quality menu', async () => {
     const p = openPlayer(live);
     await p.current().load(0);

@@ -2,6 +2,7 @@
 // controls call. The video itself is behind `VideoController`, so this runs (and is tested)
 // without any platform player.
 import { errorText } from '@/core/debugLog';
+import { isNetworkAddress } from '@/core/links/addressSchemes';
 import type { VideoSource } from '@/playback/watchResolution';
 
 /** What the player screen is opened with. */
@@ -192,6 +193,11 @@ export class PlayerScreenState {
     this.controller = null;
     if (link === null) {
       this.deps.log(`Error while creating VideoPlayerController: no source with id ${this.fields.currentQualityId}`);
+      this.fields.hasError = true;
+      return null;
+    }
+    if (!isNetworkAddress(link)) {
+      this.deps.log(`Error while creating VideoPlayerController: refused to play ${link}, not a network address`);
       this.fields.hasError = true;
       return null;
     }

@@ -22,6 +22,12 @@ export function PageView({ url, shouldLoad, onPageVisible, onProgress, onLoadEnd
       style={StyleSheet.absoluteFill}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => shouldLoad(request.url)}
+      // A window opened by the page (window.open, target="_blank") would otherwise load on its
+      // own, outside the host test: it is loaded in this page when it passes, else dropped.
+      onOpenWindow={(event) => {
+        const target = event.nativeEvent.targetUrl;
+        if (shouldLoad(target)) view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});true;`);
+      }}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically
       mediaPlaybackRequiresUserAction={false}

@@ -1,4 +1,6 @@
-// Which addresses the in-app web page may go to: those of the first page's site.
+// Which addresses the in-app web page may go to: web pages of the first page's site.
+import { getDomain } from 'tldts';
+import { isWebAddress } from '@/core/links/addressSchemes';
 
 /** The host name of an address, lower case; empty when it has none or cannot be read. */
 export function hostOf(address: string): string {
@@ -10,14 +12,21 @@ export function hostOf(address: string): string {
 }
 
 /**
- * Whether a page opened on `firstUrl` may go to `requestedUrl`: the requested host is the first
- * page's host or one of its subdomains. Hosts are compared whole, so a host that merely appears
- * inside the first address's path or query does not pass. An address without a host (about:,
- * data:, a fragment of the same page) passes.
+ * The site of a host as browsers count sites: its registrable domain under the public suffix
+ * list (private suffixes included, so two apps on one hosting domain are two sites). A host
+ * without one (an IP address, "localhost") is its own site.
+ */
+function siteOf(host: string): string {
+  return getDomain(host, { allowPrivateDomains: true }) ?? host;
+}
+
+/**
+ * Whether a page opened on `firstUrl` may go to `requestedUrl`: an http or https page of the
+ * same site, so "www.site.com" and "site.com" are one site and "site.com.evil.org" is another.
+ * Hosts are compared whole: a host that merely appears inside the first address's path or
+ * query does not pass.
  */
 export function isSameSite(firstUrl: string, requestedUrl: string): boolean {
-  const requested = hostOf(requestedUrl);
-  if (requested === '') return true;
-  const home = hostOf(firstUrl);
-  return home !== '' && (requested === home || requested.endsWith(`.${home}`));
+  if (!isWebAddress(requestedUrl) || !isWebAddress(firstUrl)) return false;
+  return siteOf(hostOf(requestedUrl)) === siteOf(hostOf(firstUrl));
 }

@@ -57,7 +57,10 @@ export const pushPlatform: PushPlatform = {
   },
 
   async requestPushPermission() {
-    await requestPermission(messaging(), { alert: true, badge: true, sound: true });
+    // On Android the push service answers "authorised" without asking anyone; from Android 13
+    // on nothing is shown until the notification permission has been granted.
+    if (Platform.OS === 'android') await ExpoNotifications.requestPermissionsAsync();
+    else await requestPermission(messaging(), { alert: true, badge: true, sound: true });
   },
 
   async requestApplePermissions() {

@@ -34,6 +34,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.android.test.tsx'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/test/viewsSetup.js', '<rootDir>/test/androidSetup.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/viewsAfterEnv.js'],
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities))',
       ],

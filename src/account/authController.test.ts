@@ -80,12 +80,15 @@ describe('AuthController sign-in and sign-up', () => {
     expect(Object.keys(bodyOf('login') as object)).toEqual(['username', 'password']);
   });
 
-  it.each<[string, Parameters<AppHarness['peers']['setFault']>[0], boolean]>([
-    ['a list instead of a reply object', { server: 'backend', path: '/api/login', kind: 'reply', body: [1, 2] }, true],
-    ['a body of the wrong type', { server: 'backend', path: '/api/login', kind: 'reply', body: { success: 'yes' } }, true],
-    ['an error status', { server: 'backend', path: '/api/login', kind: 'status500' }, false],
-    ['a dropped connection', { server: 'backend', path: '/api/login', kind: 'drop' }, false],
-  ])('ends in the error state with its text after %s', async (_label, fault, stored) => {
+  it.each<[string, Parameters<AppHarness['peers']['setFault']>[0]]>([
+    ['a list instead of a reply object', { server: 'backend', path: '/api/login', kind: 'reply', body: [1, 2] }],
+    ['a body of the wrong type', { server: 'backend', path: '/api/login', kind: 'reply', body: { success: 'yes' } }],
+    ['a user list as body', { server: 'backend', path: '/api/login', kind: 'reply', body: { success: true, body: [1] } }],
+    ['an error status', { server: 'backend', path: '/api/login', kind: 'status500' }],
+    ['a dropped connection', { server: 'backend', path: '/api/login', kind: 'drop' }],
+  ])('ends in the error state with its text after %s, keeping the stored user', async (_label, fault) => {
+    const kept = { success: true, body: { id: 7, name: 'Rana', email: RANA.email }, message: '' };
+    await Preferences.saveObject('user', kept);
     harness.peers.setFault(fault);
     const { controller, states } = holder();
     controller.login(RANA.email, RANA.password);
@@ -93,8 +96,8 @@ describe('AuthController sign-in and sign-up', () => {
     expect(kinds(states)).toEqual(['LoginLoadingState', 'LoginErrorState']);
     expect(states[1]).toMatchObject({ error: expect.any(String) });
     expect(controller.userResponse).toBeNull();
-    // A reply that arrived is stored before it is read; a failed request stores nothing.
-    expect(storedUser() !== null).toBe(stored);
+    // Only a reply that reads replaces the stored one.
+    expect(storedUser()).toEqual(kept);
   });
 
   it('sends a request once while its reply is awaited, whatever states arrive meanwhile', async () => {

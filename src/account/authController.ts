@@ -199,7 +199,7 @@ export class AuthController extends StateHolder<AuthState> {
     this.emitPlain('PasswordVisibilityChangedState');
   }
 
-  /** Stores and reads every reply, whatever its `success` says; the screens judge it. */
+  /** Reads and stores every reply, whatever its `success` says; the screens judge it. */
   private sendAccountRequest(request: AccountRequest): void {
     if (!this.begin(request.request)) return;
     this.emitPlain(request.loading);
@@ -208,12 +208,13 @@ export class AuthController extends StateHolder<AuthState> {
         (reply) => {
           let response: UserResponse;
           try {
-            void Preferences.saveObject('user', withoutCredentials(reply.data));
             response = UserResponse.fromJson(reply.data);
           } catch (error) {
             this.fail(request.failure, error);
             return;
           }
+          // Only a reply that reads replaces the stored one.
+          void Preferences.saveObject('user', withoutCredentials(reply.data));
           this.userResponse = response;
           this.emit(repliedAuthState(request.success, response));
         },

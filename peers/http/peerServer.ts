@@ -234,9 +234,9 @@ export class PeerServer {
     const chunk = 'x'.repeat(64 * 1024);
     const more = (): void => {
       while (left > 0 && !res.destroyed) {
-        const piece = left >= chunk.length ? chunk : chunk.slice(0, left);
-        left -= piece.length;
-        if (!res.write(piece)) {
+        const part = left >= chunk.length ? chunk : chunk.slice(0, left);
+        left -= part.length;
+        if (!res.write(part)) {
           res.once('drain', more);
           return;
         }

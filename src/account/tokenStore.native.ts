@@ -35,10 +35,11 @@ export const tokenStore: TokenStore = {
   async remove() {
     try {
       await SecureStore.deleteItemAsync(KEY);
-      return true;
     } catch (error) {
       debugLog(`Token not removed: ${errorText(error)}`);
       return false;
     }
+    // A token whose move into the keystore failed is still in the plain preferences.
+    return Preferences.getData('token') === null ? true : Preferences.removeToken();
   },
 };

@@ -8,8 +8,12 @@ import { tokenStore } from './tokenStore';
 const mockKeystore = new Map<string, string>();
 // What the keystore raises on a read, as it does for a key it can no longer decrypt.
 let mockReadFailure: Error | null = null;
+let mockWriteFailure: Error | null = null;
 jest.mock('expo-secure-store', () => ({
-  setItemAsync: async (key: string, value: string) => void mockKeystore.set(key, value),
+  setItemAsync: async (key: string, value: string) => {
+    if (mockWriteFailure) throw mockWriteFailure;
+    mockKeystore.set(key, value);
+  },
   getItemAsync: async (key: string) => {
     if (mockReadFailure) throw mockReadFailure;
     return mockKeystore.get(key) ?? null;
@@ -28,6 +32,7 @@ let store: MemoryKeyValueStore;
 beforeEach(async () => {
   mockKeystore.clear();
   mockReadFailure = null;
+  mockWriteFailure = null;
   store = new MemoryKeyValueStore();
   Preferences.useStore(store);
   await Preferences.init();
@@ -54,6 +59,20 @@ describe('the device token store', () => {
     expect(Preferences.getData('token')).toBeNull();
     expect(store.values.has('token')).toBe(false);
     expect(mockKeystore.get('vantiro.token')).toBe('left-in-plain-text');
+  });
+
+  it('signs out for good a token that could not be moved out of the plain preferences', async () => {
+    await Preferences.saveData('token', 'left-in-plain-text');
+    mockWriteFailure = new Error('The keystore is locked');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      expect(await tokenStore.read()).toBe('left-in-plain-text');
+      expect(await tokenStore.remove()).toBe(true);
+      expect(store.values.has('token')).toBe(false);
+      expect(await tokenStore.read()).toBeNull();
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it('starts signed out, with one log line, when the keystore cannot read the token', async () => {

@@ -45,7 +45,6 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/app-check',
     '@react-native-firebase/analytics',
-    '@react-native-firebase/messaging',
     [
       'expo-notifications',
       {
@@ -54,6 +53,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
         sounds: ['./assets/sounds/alarm.wav', './assets/sounds/slow_spring_board.wav'],
       },
     ],
+    // After expo-notifications: it marks the notification colour that plugin writes as replacing
+    // its own library's, which it only does for an entry already there.
+    '@react-native-firebase/messaging',
     // The AdMob SDK needs the app's AdMob id in the manifest; builds for the phone set it.
     ...(env.APP_ADMOB_APP_ID ? [['react-native-google-mobile-ads', { androidAppId: env.APP_ADMOB_APP_ID }] as [string, object]] : []),
   ],

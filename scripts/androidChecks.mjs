@@ -108,6 +108,13 @@ export function runAndroidChecks() {
       ];
       return missing.length ? `queries lack ${missing.join(', ')}` : undefined;
     });
+    // Firebase messaging's own manifest sets the notification colour too; without tools:replace
+    // on the app's entry, Gradle's manifest merge stops the build.
+    onProject("the app's notification colour replaces the one Firebase messaging declares", () => {
+      const entry = read('app/src/main/AndroidManifest.xml').match(/<meta-data[^>]*default_notification_color[^>]*>/)?.[0];
+      if (!entry) return 'the manifest sets no notification colour';
+      return /tools:replace="android:resource"/.test(entry) ? undefined : `${entry} has no tools:replace="android:resource"`;
+    });
     onProject('the project applies the google-services plugin and holds the Firebase file', () => {
       if (!/apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(read('app/build.gradle'))) return 'app/build.gradle does not apply it';
       if (!read('build.gradle').includes('com.google.gms:google-services')) return 'build.gradle has no google-services class path';

@@ -203,6 +203,16 @@ describe('detail screens', () => {
     expect(await page.getByTestId('detail-title').textContent()).toBe(`Tom & Jerry's "Day"`);
     expect(await page.getByTestId('detail-cast').textContent()).toContain("Dwayne 'Rock' & Co");
     expect(await sitePaths('/movie/')).toContain(titlePath(movie));
+
+    await page.getByTestId('watch-button').click();
+    await expectOnTop(page.getByTestId('player-title').filter({ hasText: `Tom & Jerry's "Day"` }));
+    await page.getByTestId('player-back').click();
+    await page.getByTestId('detail-favorite').click();
+    await page.waitForTimeout(500);
+    await page.getByTestId('detail-back').click();
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('settings-favorites').click();
+    await expectOnTop(page.getByTestId('favorites-list').locator('[data-testid^="favorite-"]:not([data-testid$="-delete"])').filter({ hasText: `Tom & Jerry's "Day"` }));
   });
 
   it('opens a series with its recent episode and the whole episode list', async () => {

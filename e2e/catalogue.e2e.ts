@@ -115,7 +115,7 @@ describe('featured carousel', () => {
     expect(insets).toEqual(insets.map(() => [10, 10]));
   });
 
-  it('stays on the page the viewer swiped to while a search stands in its place', async () => {
+  it('stays on the page the viewer swiped to while a search or another tab stands in its place', async () => {
     const page = await openHome();
     await until(async () => (await centrePage(page)) === 'featured-page-1', 'the second title at the centre');
     const box = (await page.getByTestId('featured-carousel').boundingBox())!;
@@ -129,6 +129,14 @@ describe('featured carousel', () => {
     await field.fill('zzqx no such title');
     await page.getByTestId('empty-results-view').waitFor();
     await field.fill('');
+    await expectOnTop(page.getByTestId('featured-carousel'));
+    await page.waitForTimeout(500);
+    expect(await centrePage(page)).toBe(swipedTo);
+
+    // The tab's page is made again when the viewer comes back to it.
+    await page.getByTestId('tab-browse').click();
+    await page.getByTestId('browse-screen').waitFor();
+    await page.getByTestId('tab-home').click();
     await expectOnTop(page.getByTestId('featured-carousel'));
     await page.waitForTimeout(500);
     expect(await centrePage(page)).toBe(swipedTo);
@@ -203,6 +211,16 @@ describe('detail screens', () => {
     expect(await page.getByTestId('detail-title').textContent()).toBe(`Tom & Jerry's "Day"`);
     expect(await page.getByTestId('detail-cast').textContent()).toContain("Dwayne 'Rock' & Co");
     expect(await sitePaths('/movie/')).toContain(titlePath(movie));
+
+    await page.getByTestId('watch-button').click();
+    await expectOnTop(page.getByTestId('player-title').filter({ hasText: `Tom & Jerry's "Day"` }));
+    await page.getByTestId('player-back').click();
+    await page.getByTestId('detail-favorite').click();
+    await page.waitForTimeout(500);
+    await page.getByTestId('detail-back').click();
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('settings-favorites').click();
+    await expectOnTop(page.getByTestId('favorites-list').locator('[data-testid^="favorite-"]:not([data-testid$="-delete"])').filter({ hasText: `Tom & Jerry's "Day"` }));
   });
 
   it('opens a series with its recent episode and the whole episode list', async () => {

@@ -55,6 +55,32 @@ describe('live TV', () => {
     expect(await page.locator('[data-testid^="channel-"]').count()).toBe(2);
     expect(await pages()).toEqual(['/api/get/tvs?genre_id=12&page=1']);
   });
+
+  it('gives each tab its own paging: a tab opened after a finished one reaches its last page', async () => {
+    // The second tab, two pages here: four channels, then one.
+    const names = [1, 2, 3, 4, 5].map((n) => `السلة ${n}`);
+    const tvPage = (page: number, data: string[]) => ({
+      server: 'backend',
+      path: `/api/get/tvs?genre_id=12&page=${page}`,
+      kind: 'reply',
+      body: { success: true, body: { current_page: page, last_page: 2, per_page: 4, total: 5, data: data.map((name, i) => ({ id: 600 + page * 10 + i, name, logo: null, videos: [] })) } },
+    });
+    await control('/faults', [tvPage(1, names.slice(0, 4)), tvPage(2, names.slice(4))]);
+    const page = await openTab('tab-liveTv', 'categories-screen');
+    await page.getByTestId('category-1').click();
+    await page.getByTestId('channels-screen').waitFor();
+    await expectOnTop(page.getByTestId('load-more-footer').filter({ hasText: 'لا مزيد من العناصر' }));
+
+    await control('/requests', undefined, 'DELETE');
+    await page.getByTestId('subcategory-1').click();
+    await expectOnTop(page.getByTestId('channel-0').filter({ hasText: names[0] }));
+    await page.mouse.wheel(0, 2000);
+    await expectOnTop(page.getByTestId('channel-4').filter({ hasText: names[4] }));
+    expect(await page.locator('[data-testid^="channel-"]').allTextContents()).toEqual(names.map((name) => expect.stringContaining(name)));
+    await expectOnTop(page.getByTestId('load-more-footer').filter({ hasText: 'لا مزيد من العناصر' }));
+    const pages = (await requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/get/tvs')).map((r) => r.path);
+    expect(pages).toEqual(['/api/get/tvs?genre_id=12&page=1', '/api/get/tvs?genre_id=12&page=2']);
+  });
 });
 
 describe('matches', () => {

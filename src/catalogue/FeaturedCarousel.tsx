@@ -78,9 +78,20 @@ export interface FeaturedCarouselProps {
   readonly savedPage?: { current: number };
 }
 
-/** A place to keep the carousel's page across its rebuilds; starts on the second title. */
-export function useSavedFeaturedPage(): { current: number } {
-  return useRef(FIRST_PAGE);
+const savedPages = new WeakMap<object, { current: number }>();
+
+/**
+ * The carousel's page kept for as long as `owner` lives, starting on the second title. The home
+ * tab's page is made again each time the viewer comes back to it, so the page is kept with
+ * something that outlives it.
+ */
+export function savedFeaturedPage(owner: object): { current: number } {
+  let saved = savedPages.get(owner);
+  if (!saved) {
+    saved = { current: FIRST_PAGE };
+    savedPages.set(owner, saved);
+  }
+  return saved;
 }
 
 /**
@@ -95,7 +106,7 @@ export function useSavedFeaturedPage(): { current: number } {
 export function FeaturedCarousel({ items, onPlayNow = playFeaturedNow, savedPage }: FeaturedCarouselProps) {
   const rightToLeft = isRightToLeft(useTranslations().locale);
   const [width, setWidth] = useState(0);
-  const ownPage = useSavedFeaturedPage();
+  const ownPage = useRef(FIRST_PAGE);
   const saved = savedPage ?? ownPage;
   const [currentPage, setCurrentPage] = useState(saved.current);
   const offset = useRef(new Animated.Value(0)).current;

@@ -16,7 +16,7 @@ import { LoadMoreFooter, useLoadMoreFooter } from './browse/LoadMoreFooter';
 import { LoadQueue } from './browse/loadQueue';
 import { PosterGrid, StaticPosterGrid } from './browse/PosterGrid';
 import { PullDownIndicator } from './browse/PullDownIndicator';
-import { FeaturedCarousel, playFeaturedNow, useSavedFeaturedPage, type PlayNow } from './FeaturedCarousel';
+import { FeaturedCarousel, playFeaturedNow, savedFeaturedPage, type PlayNow } from './FeaturedCarousel';
 import { checkNoticeAndUpdate } from './home/checkNoticeAndUpdate';
 import { playHomeEpisodeNow, type PlayHomeEpisode } from './home/EpisodeTile';
 import { HomeRow } from './home/HomeRow';
@@ -109,8 +109,9 @@ function OrdinaryHome({ actions }: { actions: HomeActions }) {
   // Bumped by the screen's own state updates, each of which is a new build.
   const [builds, rebuild] = useReducer((count: number) => count + 1, 0);
   const homeLoads = useRef(new LoadQueue<void>()).current;
-  // A search takes the carousel away; it comes back on the page the viewer left it on.
-  const featuredPage = useSavedFeaturedPage();
+  // A search or another tab takes the carousel away; it comes back on the page the viewer left
+  // it on for as long as the app runs.
+  const featuredPage = savedFeaturedPage(controller);
   const searching = searchText !== '';
   const build = [appState, searchText, builds];
   // A held page answers a build at once, also while a pull-down fetches it again (a failed

@@ -2,6 +2,7 @@ import { useReducer } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { NetworkPicture } from '@/catalogue/detail/NetworkPicture';
+import { shownText } from '@/catalogue/shownText';
 import { useAppController } from '@/core/appController/AppControllerContext';
 import { LocalDatabase } from '@/core/database/localDatabase';
 import type { FavoriteRecord } from '@/core/database/favoriteRecord';
@@ -36,7 +37,7 @@ function FavoriteRow({ record, onDelete }: { record: FavoriteRecord; onDelete: (
     <Pressable
       testID={`favorite-${record.id}`}
       accessibilityRole="button"
-      accessibilityLabel={record.name ?? ''}
+      accessibilityLabel={shownText(record.name)}
       onPress={() => openFavorite(record)}
       style={styles.row}
     >
@@ -45,7 +46,7 @@ function FavoriteRow({ record, onDelete }: { record: FavoriteRecord; onDelete: (
       </View>
       <View style={styles.texts}>
         <Text numberOfLines={1} style={textStyle(labelTextStyle(palette))}>
-          {record.name}
+          {shownText(record.name)}
         </Text>
         <Text numberOfLines={2} style={[textStyle(bodyTextStyle(palette)), styles.date]}>
           {record.created_at}

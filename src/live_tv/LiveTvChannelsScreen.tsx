@@ -61,6 +61,8 @@ export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannel
   // The list calls its end-reached callback once per content length, and not at all when new
   // rows leave its end in reach before it has counted them; the screen measures for itself too.
   const metrics = useRef({ visible: 0, content: 0, offset: 0 });
+  // Each tab pages on its own: a pull-up's outcome speaks only for the tab it was made on.
+  const tabPaging = useRef(0);
 
   const loadFirstPage = () => loads.run(() => controller.getLiveTvChannels(genreId.current, { refresh: true }));
 
@@ -73,6 +75,8 @@ export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannel
   const selectSubCategory = (category: Category, index: number) => {
     setSelectedTab(index);
     genreId.current = category.id ?? 0;
+    tabPaging.current += 1;
+    footer.reset();
     void loadFirstPage();
   };
 
@@ -85,8 +89,10 @@ export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannel
 
   const loadMore = async () => {
     if (loads.busy || footer.state.mode === 'noMore') return;
+    const paging = tabPaging.current;
     footer.startLoading();
     const result = await loads.run(() => controller.getLiveTvChannels(genreId.current, { loadMore: true }));
+    if (paging !== tabPaging.current) return;
     if (result.kind === 'GetLiveTvMoreSuccessState') footer.loadComplete();
     else if (result.kind === 'GetLiveTvEndState') footer.loadNoData();
     else footer.loadFailed();

@@ -113,6 +113,16 @@ describe('a genre and its channels', () => {
     expect(pagesSent).toEqual(['11/1', '12/1']);
   });
 
+  it('starts a tab on its own paging, also while the tab before it was still paging', async () => {
+    await openGenre(sport);
+    await act(async () => {
+      fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+      fireEvent.press(screen.getByTestId('subcategory-1'));
+    });
+    await waitFor(() => expect(screen.getByTestId('channel-0')).toHaveTextContent(/Channel of 12/));
+    expect(screen.queryByTestId('load-more-footer')).toBeNull();
+  });
+
   it('without sub-genres shows no tabs, asks for its own id, and ends after the last page', async () => {
     await openGenre(news);
     expect(screen.queryByTestId('subcategory-tabs')).toBeNull();

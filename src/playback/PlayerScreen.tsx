@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { VideoView } from 'expo-video';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { shownText } from '@/catalogue/shownText';
 import { debugLog } from '@/core/debugLog';
 import { isRightToLeft, useTranslations } from '@/core/i18n/TranslationsContext';
 import { AppIcon } from '@/core/theme/icons';
@@ -84,7 +85,7 @@ function TopBar({
         </View>
       ) : null}
       <Text testID="player-title" numberOfLines={2} style={[textStyle(subtitleTextStyle(palette)), styles.title]}>
-        {params.title}
+        {shownText(params.title)}
       </Text>
       <View style={styles.flexible} pointerEvents="none" />
       {qualityMenu ? (

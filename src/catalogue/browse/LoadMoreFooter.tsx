@@ -56,6 +56,11 @@ export function useLoadMoreFooter() {
   const resetNoData = useCallback(() => {
     setState((current) => (current.mode === 'noMore' ? { mode: 'idle', shown: false } : current));
   }, []);
+  /** Forgets every mark, for a listing that starts again from its first page. */
+  const reset = useCallback(() => {
+    clearHold();
+    setState({ mode: 'idle', shown: false });
+  }, []);
 
   /** Runs one pull-up load and shows its outcome; an empty page means the listing has ended. */
   const loadNext = useCallback(
@@ -72,7 +77,7 @@ export function useLoadMoreFooter() {
     [startLoading, loadComplete, loadNoData, loadFailed],
   );
 
-  return { state, startLoading, loadComplete, loadNoData, loadFailed, resetNoData, loadNext };
+  return { state, startLoading, loadComplete, loadNoData, loadFailed, resetNoData, reset, loadNext };
 }
 
 const icons: Partial<Record<FooterMode, number>> = {

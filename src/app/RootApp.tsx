@@ -18,7 +18,7 @@ import { themePreferences } from '@/core/preferences/preferences';
 import { useHolderState } from '@/core/state/useHolder';
 import { navigationTheme } from '@/core/theme/materialTheme';
 import { BrightnessProvider } from '@/core/theme/ThemeContext';
-import { navigationRef, type RootStackParamList } from '@/core/views/navigation';
+import { navigationRef } from '@/core/views/navigation';
 import { ToastHost } from '@/core/views/ToastHost';
 import { FavoritesScreen } from '@/favourites/FavoritesScreen';
 import { PlayerScreen } from '@/playback/PlayerScreen';
@@ -27,6 +27,7 @@ import { LiveTvChannelsScreen } from '@/live_tv/LiveTvChannelsScreen';
 import { ChooseProfileScreen } from '@/profiles/ChooseProfileScreen';
 import { EditProfilesScreen } from '@/profiles/EditProfilesScreen';
 import { MainShell } from './MainShell';
+import type { RootStackParamList } from './routes';
 import type { RootAppProps } from './startApp';
 import { chooseHome } from './tabs';
 

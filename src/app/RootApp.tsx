@@ -26,10 +26,10 @@ import { WebPageScreen } from '@/playback/WebPageScreen';
 import { LiveTvChannelsScreen } from '@/live_tv/LiveTvChannelsScreen';
 import { ChooseProfileScreen } from '@/profiles/ChooseProfileScreen';
 import { EditProfilesScreen } from '@/profiles/EditProfilesScreen';
+import { useFirstScreen } from './firstScreen';
 import { MainShell } from './MainShell';
 import type { RootStackParamList } from './routes';
 import type { RootAppProps } from './startApp';
-import { chooseHome } from './tabs';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -43,7 +43,7 @@ export function readThemeMode(): boolean | null {
 export function RootApp({ notificationsSwitch, currentLang, token, analytics, deps }: RootAppProps & { deps: AppControllerDeps }) {
   const [controller] = useState(() => AppController.create(notificationsSwitch, currentLang, deps));
   useHolderState(controller);
-  const [firstScreen] = useState(() => chooseHome(globals.globalSettings, token));
+  const firstScreen = useFirstScreen(controller, token);
   const system = useColorScheme();
   const lastRoute = useRef<string | undefined>(undefined);
 
@@ -61,6 +61,7 @@ export function RootApp({ notificationsSwitch, currentLang, token, analytics, de
             <View testID="root" style={[styles.root, { direction }]} {...webDirection}>
               <NavigationContainer
                 ref={navigationRef}
+                onReady={firstScreen.onReady}
                 theme={navigationTheme(brightness)}
                 direction={direction}
                 documentTitle={{ formatter: () => APP_TITLE }}
@@ -72,7 +73,7 @@ export function RootApp({ notificationsSwitch, currentLang, token, analytics, de
                   }
                 }}
               >
-                <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
+                <Stack.Navigator initialRouteName={firstScreen.initialRouteName} screenOptions={{ headerShown: false }}>
                   <Stack.Screen name="MainShell" component={MainShell} />
                   <Stack.Screen name="Onboarding" component={OnboardingScreen} />
                   <Stack.Screen name="ChooseProfile" component={ChooseProfileScreen} />

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, Device } from './support/app';
+import { closeBrowser, control, Device, expectOnTop } from './support/app';
 
 interface CatalogueMovie {
   id: string;
@@ -24,7 +24,7 @@ afterAll(() => closeBrowser());
 
 /** Opens the newest movie (first in the browse grid) on its detail screen. */
 async function openMovie(): Promise<Page> {
-  const page = await device.start();
+  const page = await device.startInShell();
   await page.getByTestId('tab-browse').click();
   await page.getByTestId(`poster-${movie.id}`).first().click();
   await page.getByTestId('movie-detail-screen').waitFor();
@@ -52,7 +52,7 @@ describe('playback', () => {
   it('plays a movie in the app player, and a quality change keeps the position', async () => {
     const page = await openMovie();
     await page.getByTestId('watch-button').click();
-    await page.getByTestId('player-screen').waitFor();
+    await expectOnTop(page.getByTestId('player-screen'));
     const before = await waitForTime(page, 1.5);
     expect(before.src).toContain(`/media/${movie.watchId}/`);
 
@@ -99,7 +99,7 @@ describe('playback', () => {
     const dialog = page.getByTestId('missing-app-dialog');
     await sheet.or(dialog).first().waitFor();
     if (await sheet.isVisible()) await page.getByTestId('quality-option-0').click();
-    await dialog.waitFor();
+    await expectOnTop(page.getByTestId('missing-app-store'));
     const settings = (await control('/settings')) as { download_external_package: string };
     const [storePage] = await Promise.all([device.context.waitForEvent('page'), page.getByTestId('missing-app-store').click()]);
     expect(storePage.url()).toMatch(new RegExp(`/store/apps/details\\?id=${settings.download_external_package.replace(/\./g, '\\.')}$`));

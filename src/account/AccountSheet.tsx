@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScreenModal } from '@/core/dialogs/ScreenModal';
 import { isRightToLeft, useTranslations } from '@/core/i18n/TranslationsContext';
 import { usePalette } from '@/core/theme/ThemeContext';
 import { PrimaryButton } from '@/core/views/PrimaryButton';
@@ -21,7 +22,7 @@ export function AccountSheet({ testID, heightShare, onClose, children }: Account
   const direction = isRightToLeft(t.locale) ? 'rtl' : 'ltr';
   const webDirection = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <ScreenModal onRequestClose={onClose}>
       <View style={[styles.layer, { direction }]} {...webDirection}>
         <Pressable testID={`${testID}-barrier`} accessibilityLabel="barrier" style={StyleSheet.absoluteFill} onPress={onClose} />
         <View testID={testID} style={[styles.panel, { backgroundColor: palette.surfaceColor, height: height * heightShare }]}>
@@ -34,7 +35,7 @@ export function AccountSheet({ testID, heightShare, onClose, children }: Account
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
 

@@ -11,14 +11,15 @@ import { MovieDetailScreen } from '@/catalogue/MovieDetailScreen';
 import { SeriesDetailScreen } from '@/catalogue/SeriesDetailScreen';
 import { AppController, type AppControllerDeps } from '@/core/appController/appController';
 import { AppControllerProvider } from '@/core/appController/AppControllerContext';
-import { DialogHost } from '@/core/dialogs/DialogHost';
+import { DialogHost, ScreenDialogs } from '@/core/dialogs/DialogHost';
+import { closeDialogsOutside } from '@/core/dialogs/dialogStore';
 import { globals } from '@/core/globals';
 import { isRightToLeft, supportedLocale, TranslationsProvider } from '@/core/i18n/TranslationsContext';
 import { themePreferences } from '@/core/preferences/preferences';
 import { useHolderState } from '@/core/state/useHolder';
 import { navigationTheme } from '@/core/theme/materialTheme';
 import { BrightnessProvider } from '@/core/theme/ThemeContext';
-import { navigationRef } from '@/core/views/navigation';
+import { navigationRef, rootRoutes } from '@/core/views/navigation';
 import { ToastHost } from '@/core/views/ToastHost';
 import { FavoritesScreen } from '@/favourites/FavoritesScreen';
 import { PlayerScreen } from '@/playback/PlayerScreen';
@@ -66,6 +67,7 @@ export function RootApp({ notificationsSwitch, currentLang, token, analytics, de
                 direction={direction}
                 documentTitle={{ formatter: () => APP_TITLE }}
                 onStateChange={() => {
+                  closeDialogsOutside(rootRoutes().map((route) => route.key));
                   const route = navigationRef.getCurrentRoute()?.name;
                   if (route && route !== lastRoute.current) {
                     lastRoute.current = route;
@@ -73,7 +75,11 @@ export function RootApp({ notificationsSwitch, currentLang, token, analytics, de
                   }
                 }}
               >
-                <Stack.Navigator initialRouteName={firstScreen.initialRouteName} screenOptions={{ headerShown: false }}>
+                <Stack.Navigator
+                  initialRouteName={firstScreen.initialRouteName}
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={({ route, children }) => <ScreenDialogs routeKey={route.key}>{children}</ScreenDialogs>}
+                >
                   <Stack.Screen name="MainShell" component={MainShell} />
                   <Stack.Screen name="Onboarding" component={OnboardingScreen} />
                   <Stack.Screen name="ChooseProfile" component={ChooseProfileScreen} />

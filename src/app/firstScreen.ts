@@ -1,6 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import type { AppController } from '@/core/appController/appController';
+import { moveDialogs } from '@/core/dialogs/dialogStore';
 import { globals } from '@/core/globals';
 import { useHolderListener } from '@/core/state/useHolder';
 import { navigationRef } from '@/core/views/navigation';
@@ -28,6 +29,7 @@ export function useFirstScreen(controller: AppController, token: string | null):
     const next = chooseHome(globals.globalSettings, token);
     if (first.name === next) return;
     const key = `${next}-first-${++replacements}`;
+    moveDialogs(first.key, key);
     firstKey.current = key;
     const routes = [{ key, name: next }, ...root.routes.slice(1)];
     navigationRef.dispatch(CommonActions.reset({ ...root, routes }));

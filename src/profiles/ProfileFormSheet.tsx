@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Image, Keyboard, Modal, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+import { ScreenModal } from '@/core/dialogs/ScreenModal';
 import { nameValidator, translated } from '@/account/validators';
 import { useAppControllerState } from '@/core/appController/AppControllerContext';
 import { assetImage } from '@/core/assets/assetImages';
@@ -86,7 +87,7 @@ export function ProfileFormSheet({ buttonKey, onSubmit, onDelete, name, onNameCh
   };
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <ScreenModal onRequestClose={onClose}>
       <View style={[styles.layer, { direction }]} {...webDirection}>
         <Pressable testID="profile-sheet-barrier" accessibilityLabel="barrier" style={StyleSheet.absoluteFill} onPress={onClose} />
         <View
@@ -123,7 +124,7 @@ export function ProfileFormSheet({ buttonKey, onSubmit, onDelete, name, onNameCh
           ) : null}
         </View>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
 

@@ -1,4 +1,5 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScreenModal } from '@/core/dialogs/ScreenModal';
 import type { FilterRow } from '@/core/appController/filters';
 import { isRightToLeft, useTranslations } from '@/core/i18n/TranslationsContext';
 import { fontFace } from '@/core/theme/fonts';
@@ -35,7 +36,7 @@ export function FilterSheet({ visible, tables, initial, onChoose, onApply, onClo
   // A modal stands outside the screen's views, so it takes the reading direction itself.
   const direction = isRightToLeft(useTranslations().locale) ? 'rtl' : 'ltr';
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <ScreenModal visible={visible} onRequestClose={onClose}>
       <View style={[styles.layer, { direction }]}>
         <Pressable testID="browse-filter-barrier" accessibilityLabel="barrier" style={styles.barrier} onPress={onClose} />
         <View testID="browse-filter-sheet" style={[styles.sheet, { height: height / 2, backgroundColor: palette.surfaceColor }]}>
@@ -62,7 +63,7 @@ export function FilterSheet({ visible, tables, initial, onChoose, onApply, onClo
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
 

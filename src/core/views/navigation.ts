@@ -1,5 +1,5 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { closeTopDialog } from '@/core/dialogs/dialogStore';
+import { bindDialogsToRoutes, closeTopDialog } from '@/core/dialogs/dialogStore';
 
 /**
  * The root stack's screens and their parameters. The app declares them (as React Navigation's
@@ -16,9 +16,18 @@ export type Screen<Routes extends object = AppRoutes> = {
 
 export const navigationRef = createNavigationContainerRef<AppRoutes>();
 
-function rootRoutes(): readonly { key: string; name: string }[] {
+/** The routes of the root stack, bottom first; none before the navigator is ready. */
+export function rootRoutes(): readonly { key: string; name: string }[] {
   return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
 }
+
+function topRouteKey(): string | null {
+  const routes = rootRoutes();
+  const index = navigationRef.isReady() ? (navigationRef.getRootState()?.index ?? routes.length - 1) : -1;
+  return routes[index]?.key ?? null;
+}
+
+bindDialogsToRoutes(topRouteKey);
 
 /**
  * Resolves once the route that `action` adds has left the stack again. The new route is the
@@ -54,7 +63,7 @@ export function navigateAndFinish<Routes extends object = AppRoutes>(screen: Scr
   return pushAndWatch(CommonActions.reset({ index: 0, routes: [{ name: screen.name, params: screen.params as object | undefined }] }));
 }
 
-/** Closes the top route: the open dialog if there is one, else the top screen. */
+/** Closes the top route: the top screen's open dialog if it has one, else the top screen. */
 export function popCurrentRoute(): void {
   if (closeTopDialog()) return;
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ScreenModal } from '@/core/dialogs/ScreenModal';
-import { isRightToLeft, useTranslations } from '@/core/i18n/TranslationsContext';
 import { usePalette } from '@/core/theme/ThemeContext';
 import { PrimaryButton } from '@/core/views/PrimaryButton';
 
@@ -16,14 +15,10 @@ export interface AccountSheetProps {
 /** A bottom sheet of the profile tab: the panel, its handle (a tap closes it) and its content. */
 export function AccountSheet({ testID, heightShare, onClose, children }: AccountSheetProps) {
   const palette = usePalette();
-  const t = useTranslations();
   const { height } = useWindowDimensions();
-  // A modal is a root of its own: the app's layout direction does not reach into it.
-  const direction = isRightToLeft(t.locale) ? 'rtl' : 'ltr';
-  const webDirection = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
   return (
     <ScreenModal onRequestClose={onClose}>
-      <View style={[styles.layer, { direction }]} {...webDirection}>
+      <View style={styles.layer}>
         <Pressable testID={`${testID}-barrier`} accessibilityLabel="barrier" style={StyleSheet.absoluteFill} onPress={onClose} />
         <View testID={testID} style={[styles.panel, { backgroundColor: palette.surfaceColor, height: height * heightShare }]}>
           <ScrollView bounces contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -67,5 +67,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     // The stand-in site answers the store's details pages too; builds for the phone set the real store.
     storeUrl: env.APP_STORE_URL ?? `https://${loopback}:${dev.ports.site}`,
     adTestDevice: env.APP_AD_TEST_DEVICE ?? 'EMULATOR',
+    // The app has no Expo Router, but Expo's CLI looks for a router root on every bundle and,
+    // finding the folder src/app, announces it. Naming the root ends the guess; nothing reads it.
+    router: { root: 'src/app' },
   },
 });

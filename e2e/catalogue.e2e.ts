@@ -48,7 +48,7 @@ async function until(check: () => Promise<boolean>, what: string, timeout = 15_0
 }
 
 async function openHome(): Promise<Page> {
-  const page = await device.start();
+  const page = await device.startInShell();
   await page.getByTestId('featured-carousel').waitFor();
   return page;
 }
@@ -145,7 +145,7 @@ describe('featured carousel', () => {
 
 describe('browse', () => {
   it('pages through movies, then applies a genre filter and switches to series', async () => {
-    const page = await device.start();
+    const page = await device.startInShell();
     await page.getByTestId('tab-browse').click();
     await page.getByTestId('browse-grid').locator('[data-testid^="poster-"]').first().waitFor();
     expect(await sitePaths('/movies?page=')).toEqual(['/movies?page=1']);
@@ -171,7 +171,7 @@ describe('browse', () => {
 
 describe('detail screens', () => {
   it('opens a movie with its rating, year, story, gallery, cast and related titles', async () => {
-    const page = await device.start();
+    const page = await device.startInShell();
     await page.getByTestId('tab-browse').click();
     const movie = catalogue.movies[catalogue.movies.length - 1];
     await page.getByTestId(`poster-${movie.id}`).first().click();
@@ -224,7 +224,7 @@ describe('detail screens', () => {
   });
 
   it('opens a series with its recent episode and the whole episode list', async () => {
-    const page = await device.start();
+    const page = await device.startInShell();
     await page.getByTestId('tab-browse').click();
     await page.getByTestId('browse-type-series').click();
     const firstSeries = page.getByTestId('browse-grid').locator('[data-testid^="poster-"]').first();

@@ -28,7 +28,7 @@ describe('live TV', () => {
     await page.getByTestId('channel-0').click();
     await page.getByTestId('server-sheet').waitFor();
     await page.getByTestId('server-0').click();
-    await page.getByTestId('player-screen').waitFor();
+    await expectOnTop(page.getByTestId('player-screen'));
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1, undefined, { timeout: 20_000 });
     const paths = (await requests()).filter((r) => r.server === 'backend' && r.method === 'GET').map((r) => r.path);
     expect(paths).toEqual(expect.arrayContaining(['/api/get/categories']));
@@ -83,6 +83,44 @@ describe('live TV', () => {
   });
 });
 
+describe('the server sheet', () => {
+  /** The server sheet of a news channel (news has no sub-genres). */
+  async function openServers(channel: number): Promise<Page> {
+    const page = await openTab('tab-liveTv', 'categories-screen');
+    await page.getByTestId('category-2').click();
+    await page.getByTestId('channels-screen').waitFor();
+    await page.getByTestId(`channel-${channel}`).click();
+    await expectOnTop(page.getByTestId('server-sheet'));
+    return page;
+  }
+
+  it('opens the player and the web page over itself, and is there again when the viewer comes back', async () => {
+    const page = await openServers(0);
+    await page.getByTestId('server-0').click();
+    await expectOnTop(page.getByTestId('player-screen'));
+    const back = page.getByTestId('player-back');
+    if (!(await back.isVisible())) await page.getByTestId('player-screen').click();
+    await expectOnTop(back);
+    await back.click();
+    await expectOnTop(page.getByTestId('server-sheet'));
+
+    await page.getByTestId('server-2').click();
+    await expectOnTop(page.getByTestId('webpage-close'));
+    await page.getByTestId('webpage-close').click();
+    await expectOnTop(page.getByTestId('server-2'));
+    await page.getByTestId('server-sheet-handle').click();
+    await page.getByTestId('server-sheet').waitFor({ state: 'detached' });
+    await expectOnTop(page.getByTestId('channel-0'));
+  });
+
+  it('shows the toast for a server without a link above the sheet, which stays open', async () => {
+    const page = await openServers(1);
+    await page.getByTestId('server-0').click();
+    await expectOnTop(page.getByTestId('toast').getByText('قناة غير متوفر حاليا'));
+    await expectOnTop(page.getByTestId('server-sheet-handle'));
+  });
+});
+
 describe('matches', () => {
   it('reads the matches of a chosen day from the matches site', async () => {
     const page = await openTab('tab-matches', 'matches-screen');
@@ -124,7 +162,9 @@ describe('favourites', () => {
   it('keeps a title from its detail screen and lists it on the favourites screen', async () => {
     // Favourites belong to the movies-and-series part, which must not be hidden here.
     await control('/settings', { hidden_movie_serie: '0' });
-    const page = await openTab('tab-browse', 'browse-screen');
+    const page = await device.startInShell();
+    await page.getByTestId('tab-browse').click();
+    await page.getByTestId('browse-screen').waitFor();
     const poster = page.getByTestId('browse-grid').locator('[data-testid^="poster-"]').first();
     const id = ((await poster.getAttribute('data-testid')) ?? '').replace('poster-', '');
     await poster.click();

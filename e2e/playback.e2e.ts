@@ -24,7 +24,7 @@ afterAll(() => closeBrowser());
 
 /** Opens the newest movie (first in the browse grid) on its detail screen. */
 async function openMovie(): Promise<Page> {
-  const page = await device.start();
+  const page = await device.startInShell();
   await page.getByTestId('tab-browse').click();
   await page.getByTestId(`poster-${movie.id}`).first().click();
   await page.getByTestId('movie-detail-screen').waitFor();
@@ -52,7 +52,7 @@ describe('playback', () => {
   it('plays a movie in the app player, and a quality change keeps the position', async () => {
     const page = await openMovie();
     await page.getByTestId('watch-button').click();
-    await page.getByTestId('player-screen').waitFor();
+    await expectOnTop(page.getByTestId('player-screen'));
     const before = await waitForTime(page, 1.5);
     expect(before.src).toContain(`/media/${movie.watchId}/`);
 
@@ -99,7 +99,7 @@ describe('playback', () => {
     const dialog = page.getByTestId('missing-app-dialog');
     await sheet.or(dialog).first().waitFor();
     if (await sheet.isVisible()) await page.getByTestId('quality-option-0').click();
-    await dialog.waitFor();
+    await expectOnTop(page.getByTestId('missing-app-store'));
     // The Arabic label is too long for the dialog's 110-wide button: it shrinks to fit, not below 12.
     const label = await page.getByTestId('missing-app-store').getByText('تحميل تطبيق').evaluate((element) => ({
       fontSize: parseFloat(getComputedStyle(element).fontSize),

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, Device } from './support/app';
+import { closeBrowser, control, Device, expectOnTop } from './support/app';
 
 let device: Device;
 
@@ -38,5 +38,16 @@ describe('the profile tab', () => {
     await page.getByTestId('theme-dark').click();
     await page.waitForFunction((before) => getComputedStyle(document.querySelector('[data-testid="profile-screen"]')!).backgroundColor !== before, light);
     expect(await background()).toBe('rgb(26, 31, 36)');
+  });
+
+  it('shows a failed send above the suggestion sheet, which stays open', async () => {
+    const page = await openProfileTab();
+    await control('/faults', { server: 'backend', path: '/api/store/suggestion', kind: 'status500' });
+    await page.getByTestId('settings-suggestion').click();
+    await page.getByTestId('suggestion-title').fill('Subtitles');
+    await page.getByTestId('suggestion-message').fill('Please add subtitles');
+    await page.getByTestId('suggestion-send').click();
+    await expectOnTop(page.getByTestId('toast').getByText('تعذر ارسال رسالة'));
+    await expectOnTop(page.getByTestId('suggestion-send'));
   });
 });

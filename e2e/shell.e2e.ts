@@ -1,4 +1,4 @@
-import { closeBrowser, control, Device, requests, run, tabLabels } from './support/app';
+import { closeBrowser, control, Device, expectOnTop, requests, run, tabLabels } from './support/app';
 
 const ARABIC = { home: 'الرئيسية', browse: 'تصفح', matches: 'المباريات', liveTv: 'بث مباشر', profile: 'ملفي' };
 
@@ -20,7 +20,9 @@ afterEach(async () => {
 afterAll(() => closeBrowser());
 
 describe('the tab shell', () => {
-  it('opens on a first launch with home, browse and profile, in Arabic, right to left', async () => {
+  it('opens on a first launch with home, browse and profile, in Arabic, right to left, then the onboarding once settings arrive', async () => {
+    // Held back, so that the shell of a start without settings can be seen first.
+    await control('/faults', { server: 'backend', path: '/api/settings/get/data', kind: 'slow', delayMs: 3000 });
     const page = await device.start();
     await page.getByTestId('home-screen').waitFor();
     expect(await tabLabels(page)).toEqual([
@@ -35,13 +37,15 @@ describe('the tab shell', () => {
     expect(home!.x).toBeGreaterThan(profile!.x);
 
     await device.waitForLog(/GetSettingsSuccessState/);
+    await expectOnTop(page.getByTestId('onboarding-start'));
+    expect(await page.getByTestId('tab-home').count()).toBe(0);
     const settingsCall = (await requests()).find((request) => request.method === 'GET' && request.path === '/api/settings/get/data');
     expect(settingsCall?.headers).toMatchObject({ lang: 'en', authorization: 'Bearer null', ik: run().accessKey });
   });
 
   it('shows five tabs in order when matches and live TV are switched on', async () => {
     await control('/settings', { matches_show: '1', en_live: '1' });
-    const page = await device.start();
+    const page = await device.startInShell();
     await page.getByTestId('tab-liveTv').waitFor();
     expect(await tabLabels(page)).toEqual([
       `tab-home:${ARABIC.home}`,
@@ -104,13 +108,14 @@ describe('the tab shell', () => {
   });
 
   it.each([
-    ['a reply that is not JSON', { kind: 'notJson' }],
-    ['a dropped connection', { kind: 'drop' }],
-    ['a server error', { kind: 'status500' }],
-  ])('keeps running on %s from the back end', async (_name, fault) => {
+    ['a reply that is not JSON', { kind: 'notJson' }, /GetSettingsErrorState\(Reply to GET settings\/get\/data is not JSON/],
+    ['a dropped connection', { kind: 'drop' }, /GetSettingsErrorState\(Connection failed for GET settings\/get\/data/],
+    ['a server error', { kind: 'status500' }, /GetSettingsErrorState\(Request failed with status 500 for GET settings\/get\/data/],
+  ])('keeps running on %s from the back end', async (_name, fault, failure) => {
     await control('/faults', { server: 'backend', path: '/api/', ...fault });
     const page = await device.start();
-    await device.waitForLog(/GetSettingsErrorState/);
+    // A first start also reports its missing cached settings as GetSettingsErrorState.
+    await device.waitForLog(failure);
     await page.getByTestId('tab-browse').click();
     await page.getByTestId('browse-screen').waitFor();
     expect(device.log.filter((line) => line.startsWith('pageerror'))).toEqual([]);

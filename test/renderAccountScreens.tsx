@@ -16,7 +16,8 @@ import { TranslationsProvider } from '@/core/i18n/TranslationsContext';
 import { MemoryKeyValueStore } from '@/core/preferences/keyValueStore';
 import { Preferences, themePreferences } from '@/core/preferences/preferences';
 import { BrightnessProvider } from '@/core/theme/ThemeContext';
-import { navigationRef, type RootStackParamList } from '@/core/views/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { navigationRef } from '@/core/views/navigation';
 import { ToastHost } from '@/core/views/ToastHost';
 import { currentToast } from '@/core/views/toastStore';
 

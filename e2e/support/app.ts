@@ -85,6 +85,27 @@ export class Device {
     return this.page;
   }
 
+  /**
+   * Opens the app as a new viewer who signs up and chooses a profile: the way into the tab shell
+   * when the settings show movies and series (a first start then turns to the onboarding once
+   * they arrive).
+   */
+  async startInShell(): Promise<Page> {
+    const page = await this.start();
+    await page.getByTestId('onboarding-start').click({ timeout: 30_000 });
+    const viewer = `viewer.${Date.now()}.${Math.random().toString(36).slice(2, 8)}`;
+    await page.getByTestId('sign-up-name').fill('Viewer');
+    await page.getByTestId('sign-up-email').fill(`${viewer}@example.com`);
+    await page.getByTestId('sign-up-password').fill('pass-Secret-1!');
+    await page.getByTestId('sign-up-confirm').fill('pass-Secret-1!');
+    await page.getByTestId('sign-up-submit').click();
+    const profile = page.locator('[data-testid^="profile-"][data-testid$="-avatar-tile"]').first();
+    await profile.waitFor({ timeout: 30_000 });
+    await profile.click();
+    await page.getByTestId('tab-browse').waitFor();
+    return page;
+  }
+
   async reload(): Promise<Page> {
     await this.page.reload();
     await this.page.getByTestId('root').waitFor({ timeout: 30_000 });
@@ -112,16 +133,25 @@ export class Device {
 export async function expectOnTop(locator: Locator, timeout = 10_000): Promise<void> {
   await locator.first().waitFor({ timeout });
   const started = Date.now();
+  let covered: string | null = 'nothing';
   for (;;) {
-    const covered = await locator.first().evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      const top = document.elementFromPoint(x, y);
-      if (top && (top === element || element.contains(top))) return null;
-      const who = top as HTMLElement | null;
-      return who ? `${who.tagName} ${who.getAttribute('data-testid') ?? ''} ${(who.textContent ?? '').slice(0, 40)}` : 'nothing';
-    });
+    try {
+      covered = await locator.first().evaluate(
+        (element) => {
+          const box = element.getBoundingClientRect();
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          const top = document.elementFromPoint(x, y);
+          if (top && (top === element || element.contains(top))) return null;
+          const who = top as HTMLElement | null;
+          return who ? `${who.tagName} ${who.getAttribute('data-testid') ?? ''} ${(who.textContent ?? '').slice(0, 40)}` : 'nothing';
+        },
+        undefined,
+        { timeout: 1000 },
+      );
+    } catch {
+      // Gone again (a toast that ended while covered): the last answer stands.
+    }
     if (covered === null) return;
     if (Date.now() - started > timeout) throw new Error(`Covered at its centre by: ${covered}`);
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { isRightToLeft, useTranslations } from '@/core/i18n/TranslationsContext';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScreenModal } from '@/core/dialogs/ScreenModal';
 import { usePalette } from '@/core/theme/ThemeContext';
 import { PrimaryButton } from '@/core/views/PrimaryButton';
 
@@ -15,14 +15,10 @@ export interface AccountSheetProps {
 /** A bottom sheet of the profile tab: the panel, its handle (a tap closes it) and its content. */
 export function AccountSheet({ testID, heightShare, onClose, children }: AccountSheetProps) {
   const palette = usePalette();
-  const t = useTranslations();
   const { height } = useWindowDimensions();
-  // A modal is a root of its own: the app's layout direction does not reach into it.
-  const direction = isRightToLeft(t.locale) ? 'rtl' : 'ltr';
-  const webDirection = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <View style={[styles.layer, { direction }]} {...webDirection}>
+    <ScreenModal onRequestClose={onClose}>
+      <View style={styles.layer}>
         <Pressable testID={`${testID}-barrier`} accessibilityLabel="barrier" style={StyleSheet.absoluteFill} onPress={onClose} />
         <View testID={testID} style={[styles.panel, { backgroundColor: palette.surfaceColor, height: height * heightShare }]}>
           <ScrollView bounces contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -34,7 +30,7 @@ export function AccountSheet({ testID, heightShare, onClose, children }: Account
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
 

@@ -95,7 +95,7 @@ describe('ForgotPasswordScreen, the e-mail step', () => {
     await calls[0].answer({ success: true, message: 'Sent.' });
     expect(shownStep()).toBe('reset-step-code');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(screen.getByText('Resend the code after')).toBeTruthy();
+    expect(screen.getByText('You will be able to re-send after')).toBeTruthy();
     expect(screen.getByText('60 second ')).toBeTruthy();
     act(() => jest.advanceTimersByTime(18_000));
     expect(screen.getByText('42 second ')).toBeTruthy();

@@ -16,7 +16,8 @@ import { Preferences, THEME_MODE_KEY, themePreferences } from '@/core/preference
 import { AppSettings } from '@/core/records/appSettings';
 import { useHolderState } from '@/core/state/useHolder';
 import { BrightnessProvider } from '@/core/theme/ThemeContext';
-import { navigationRef, type RootStackParamList } from '@/core/views/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { navigationRef } from '@/core/views/navigation';
 import { ToastHost } from '@/core/views/ToastHost';
 import { openSqlJs } from '../../test/sqlJsDriver';
 import { ProfileScreen } from './ProfileScreen';

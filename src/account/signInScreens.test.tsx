@@ -44,7 +44,7 @@ describe('OnboardingScreen', () => {
   it('greets in the Tajawal face and leads to sign-up, leaving no way back', async () => {
     await renderAccountScreens('Onboarding');
     expect(screen.getByText('Welcome')).toHaveStyle({ fontFamily: 'Tajawal-700', fontSize: 20 });
-    expect(screen.getByText('Join us and watch all the movies and series')).toHaveStyle({ fontFamily: 'Tajawal-500', fontSize: 14 });
+    expect(screen.getByText('Join us and watch all the movies and series')).toHaveStyle({ fontFamily: 'Tajawal-400', fontSize: 14 });
     await press('onboarding-start');
     await screen.findByTestId('sign-up-screen');
     expect(routeNames()).toEqual(['SignUp']);

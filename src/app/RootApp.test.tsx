@@ -6,6 +6,7 @@ import { MemoryKeyValueStore } from '@/core/preferences/keyValueStore';
 import { Preferences, themePreferences } from '@/core/preferences/preferences';
 import { paletteFor } from '@/core/theme/palettes';
 import type { AppController } from '@/core/appController/appController';
+import { navigateAndFinish, navigateTo, navigationRef, popCurrentRoute } from '@/core/views/navigation';
 import { RootApp } from './RootApp';
 
 jest.mock('@/catalogue/HomeScreen', () => {
@@ -23,11 +24,7 @@ const offline = async (): Promise<Response> => {
   throw new Error('offline');
 };
 
-async function renderRoot(store: MemoryKeyValueStore) {
-  Preferences.useStore(store);
-  await Preferences.init();
-  await themePreferences.init();
-  ApiClient.init(offline as typeof fetch);
+function mountRoot() {
   render(
     <RootApp
       notificationsSwitch={null}
@@ -37,6 +34,18 @@ async function renderRoot(store: MemoryKeyValueStore) {
       deps={{ appCheck: { activate: async () => undefined, getToken: async () => '', setTokenAutoRefreshEnabled: async () => undefined }, readAssetManifest: async () => ({}) }}
     />,
   );
+}
+
+async function prepareStore(store: MemoryKeyValueStore, fetchImpl: typeof fetch) {
+  Preferences.useStore(store);
+  await Preferences.init();
+  await themePreferences.init();
+  ApiClient.init(fetchImpl);
+}
+
+async function renderRoot(store: MemoryKeyValueStore) {
+  await prepareStore(store, offline as typeof fetch);
+  mountRoot();
   await screen.findByTestId('home-screen');
   return (globalThis as { controller?: AppController }).controller as AppController;
 }
@@ -74,5 +83,69 @@ describe('RootApp', () => {
 
     act(() => controller.setThemeMode('system'));
     expect(store.values.has('__theme_mode__')).toBe(false);
+  });
+});
+
+/** A back end whose settings reply waits for `release`; every other request fails. */
+function settingsBackEnd(body: Record<string, unknown>) {
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const fetchImpl = async (url: string | URL | Request): Promise<Response> => {
+    if (!String(url).includes('settings/get/data')) throw new Error('offline');
+    await released;
+    return new Response(JSON.stringify({ success: true, body }), { status: 200 });
+  };
+  return { fetchImpl: fetchImpl as typeof fetch, release: () => act(async () => release()) };
+}
+
+const rootNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+describe('the first screen', () => {
+  beforeAll(() =>
+    setAppConfig({ apiBaseUrl: 'https://backend.invalid', accessKey: 'k'.repeat(36), siteHost: 'site.invalid', matchesHost: 'm', storeUrl: 'https://store', adTestDevice: 'd' }),
+  );
+  beforeEach(() => {
+    globals.globalSettings = null;
+  });
+
+  it.each([
+    ['a first start, once the settings show movies and series', null, { hidden_movie_serie: '0' }, 'MainShell', 'Onboarding'],
+    ['a start with them shown, once the settings hide them', { hidden_movie_serie: '0' }, { hidden_movie_serie: '1' }, 'Onboarding', 'MainShell'],
+  ])('follows the settings on %s', async (_name, cached, arriving, before, after) => {
+    const store = new MemoryKeyValueStore();
+    if (cached) store.values.set('settings', `s:${JSON.stringify(cached)}`);
+    const backEnd = settingsBackEnd(arriving);
+    await prepareStore(store, backEnd.fetchImpl);
+    mountRoot();
+    await waitFor(() => expect(rootNames()).toEqual([before]));
+    await backEnd.release();
+    await waitFor(() => expect(rootNames()).toEqual([after]));
+  });
+
+  it('leaves the screens pushed over the first screen on top', async () => {
+    const backEnd = settingsBackEnd({ hidden_movie_serie: '0' });
+    await prepareStore(new MemoryKeyValueStore(), backEnd.fetchImpl);
+    mountRoot();
+    await screen.findByTestId('home-screen');
+    act(() => void navigateTo({ name: 'SignIn' }));
+    await screen.findByTestId('sign-in-screen');
+    await backEnd.release();
+    await waitFor(() => expect(rootNames()).toEqual(['Onboarding', 'SignIn']));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SignIn');
+    act(() => popCurrentRoute());
+    await screen.findByTestId('onboarding-screen');
+  });
+
+  it('no longer applies once the first screen was replaced', async () => {
+    const backEnd = settingsBackEnd({ hidden_movie_serie: '0' });
+    await prepareStore(new MemoryKeyValueStore(), backEnd.fetchImpl);
+    mountRoot();
+    await screen.findByTestId('home-screen');
+    act(() => void navigateAndFinish({ name: 'MainShell' }));
+    await backEnd.release();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(rootNames()).toEqual(['MainShell']);
   });
 });

@@ -12,14 +12,15 @@ import { MovieDetailScreen } from '@/catalogue/MovieDetailScreen';
 import { SeriesDetailScreen } from '@/catalogue/SeriesDetailScreen';
 import { AppController, type AppControllerDeps } from '@/core/appController/appController';
 import { AppControllerProvider } from '@/core/appController/AppControllerContext';
-import { DialogHost } from '@/core/dialogs/DialogHost';
+import { DialogHost, ScreenDialogs } from '@/core/dialogs/DialogHost';
+import { closeDialogsOutside } from '@/core/dialogs/dialogStore';
 import { globals } from '@/core/globals';
 import { isRightToLeft, supportedLocale, TranslationsProvider } from '@/core/i18n/TranslationsContext';
 import { themePreferences } from '@/core/preferences/preferences';
 import { useHolderState } from '@/core/state/useHolder';
 import { navigationTheme } from '@/core/theme/materialTheme';
 import { BrightnessProvider } from '@/core/theme/ThemeContext';
-import { navigationRef, type RootStackParamList } from '@/core/views/navigation';
+import { navigationRef, rootRoutes } from '@/core/views/navigation';
 import { ToastHost } from '@/core/views/ToastHost';
 import { FavoritesScreen } from '@/favourites/FavoritesScreen';
 import { PlayerScreen } from '@/playback/PlayerScreen';
@@ -27,9 +28,10 @@ import { WebPageScreen } from '@/playback/WebPageScreen';
 import { LiveTvChannelsScreen } from '@/live_tv/LiveTvChannelsScreen';
 import { ChooseProfileScreen } from '@/profiles/ChooseProfileScreen';
 import { EditProfilesScreen } from '@/profiles/EditProfilesScreen';
+import { useFirstScreen } from './firstScreen';
 import { MainShell } from './MainShell';
+import type { RootStackParamList } from './routes';
 import type { RootAppProps } from './startApp';
-import { chooseHome } from './tabs';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -43,7 +45,7 @@ export function readThemeMode(): boolean | null {
 export function RootApp({ notificationsSwitch, currentLang, token, analytics, deps }: RootAppProps & { deps: AppControllerDeps }) {
   const [controller] = useState(() => AppController.create(notificationsSwitch, currentLang, deps));
   useHolderState(controller);
-  const [firstScreen] = useState(() => chooseHome(globals.globalSettings, token));
+  const firstScreen = useFirstScreen(controller, token);
   const system = useColorScheme();
   const lastRoute = useRef<string | undefined>(undefined);
 
@@ -61,10 +63,12 @@ export function RootApp({ notificationsSwitch, currentLang, token, analytics, de
             <View testID="root" style={[styles.root, { direction }]} {...webDirection}>
               <NavigationContainer
                 ref={navigationRef}
+                onReady={firstScreen.onReady}
                 theme={navigationTheme(brightness)}
                 direction={direction}
                 documentTitle={{ formatter: () => APP_TITLE }}
                 onStateChange={() => {
+                  closeDialogsOutside(rootRoutes().map((route) => route.key));
                   const route = navigationRef.getCurrentRoute()?.name;
                   if (route && route !== lastRoute.current) {
                     lastRoute.current = route;
@@ -72,7 +76,11 @@ export function RootApp({ notificationsSwitch, currentLang, token, analytics, de
                   }
                 }}
               >
-                <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
+                <Stack.Navigator
+                  initialRouteName={firstScreen.initialRouteName}
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={({ route, children }) => <ScreenDialogs routeKey={route.key}>{children}</ScreenDialogs>}
+                >
                   <Stack.Screen name="MainShell" component={MainShell} />
                   <Stack.Screen name="Onboarding" component={OnboardingScreen} />
                   <Stack.Screen name="ChooseProfile" component={ChooseProfileScreen} />

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import * as navigation from '@/core/views/navigation';
+import type { RootStackParamList } from '@/app/routes';
 import { detailScreenOptions } from './detail/detailOpening';
 import { PosterCard } from './PosterCard';
 import { renderWithApp } from '../../test/renderWithApp';
@@ -88,7 +89,7 @@ describe('FeaturedCarousel', () => {
 });
 
 describe('opening a detail screen', () => {
-  const Stack = createNativeStackNavigator<navigation.RootStackParamList>();
+  const Stack = createNativeStackNavigator<RootStackParamList>();
   const Detail = () => <View testID="detail" />;
   function Home() {
     return (

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, Keyboard, Modal, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+import { ScreenModal } from '@/core/dialogs/ScreenModal';
 import { nameValidator, translated } from '@/account/validators';
 import { useAppControllerState } from '@/core/appController/AppControllerContext';
 import { assetImage } from '@/core/assets/assetImages';
-import { isRightToLeft, useTranslations } from '@/core/i18n/TranslationsContext';
+import { useTranslations } from '@/core/i18n/TranslationsContext';
 import { AppIcon } from '@/core/theme/icons';
 import { fixedColors } from '@/core/theme/palettes';
 import { bodyTextStyle, textStyle } from '@/core/theme/textStyles';
@@ -75,9 +76,6 @@ export function ProfileFormSheet({ buttonKey, onSubmit, onDelete, name, onNameCh
   // Messages appear once the form was submitted, and a new sheet starts without them.
   const [validated, setValidated] = useState(false);
   const validator = translated(nameValidator, (key) => t.translate(key));
-  // A modal is a root of its own: the app's layout direction does not reach into it.
-  const direction = isRightToLeft(t.locale) ? 'rtl' : 'ltr';
-  const webDirection = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
 
   const submit = async () => {
     setValidated(true);
@@ -86,8 +84,8 @@ export function ProfileFormSheet({ buttonKey, onSubmit, onDelete, name, onNameCh
   };
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <View style={[styles.layer, { direction }]} {...webDirection}>
+    <ScreenModal onRequestClose={onClose}>
+      <View style={styles.layer}>
         <Pressable testID="profile-sheet-barrier" accessibilityLabel="barrier" style={StyleSheet.absoluteFill} onPress={onClose} />
         <View
           testID="profile-form"
@@ -123,7 +121,7 @@ export function ProfileFormSheet({ buttonKey, onSubmit, onDelete, name, onNameCh
           ) : null}
         </View>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
 

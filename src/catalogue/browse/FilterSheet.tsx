@@ -1,6 +1,6 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScreenModal } from '@/core/dialogs/ScreenModal';
 import type { FilterRow } from '@/core/appController/filters';
-import { isRightToLeft, useTranslations } from '@/core/i18n/TranslationsContext';
 import { fontFace } from '@/core/theme/fonts';
 import { AppIcon } from '@/core/theme/icons';
 import { usePalette } from '@/core/theme/ThemeContext';
@@ -32,11 +32,9 @@ const sections: readonly { kind: FilterKind; heading: string }[] = [
 export function FilterSheet({ visible, tables, initial, onChoose, onApply, onClose }: FilterSheetProps) {
   const palette = usePalette();
   const { height } = useWindowDimensions();
-  // A modal stands outside the screen's views, so it takes the reading direction itself.
-  const direction = isRightToLeft(useTranslations().locale) ? 'rtl' : 'ltr';
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={[styles.layer, { direction }]}>
+    <ScreenModal visible={visible} onRequestClose={onClose}>
+      <View style={styles.layer}>
         <Pressable testID="browse-filter-barrier" accessibilityLabel="barrier" style={styles.barrier} onPress={onClose} />
         <View testID="browse-filter-sheet" style={[styles.sheet, { height: height / 2, backgroundColor: palette.surfaceColor }]}>
           <ScrollView contentContainerStyle={styles.content}>
@@ -62,7 +60,7 @@ export function FilterSheet({ visible, tables, initial, onChoose, onApply, onClo
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
 

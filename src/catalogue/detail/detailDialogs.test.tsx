@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
-import { closeDialog, dialogStack } from '@/core/dialogs/dialogStore';
+import { closeDialog, dialogStack, handleBackPress } from '@/core/dialogs/dialogStore';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { showLoadingDialog, showNetworkErrorDialog } from './detailDialogs';
 
 /** The system back key, as the platform delivers it to the top dialog. */
 function pressBack() {
-  const layers = screen.UNSAFE_getAllByType(Modal);
-  act(() => layers[layers.length - 1].props.onRequestClose());
+  act(() => {
+    handleBackPress();
+  });
 }
 
 afterEach(() => {

@@ -56,19 +56,31 @@ describe('dialogs', () => {
     });
   });
 
-  it('an optional update closes on a tap outside; without texts it shows empty ones and opens the link it has', async () => {
-    const open = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-    globals.globalSettings = settingsWith({});
+  it.each([
+    ['without texts it shows empty ones and asks to open the empty link, which fails', {}, null],
+    ['it opens the link it has', { app_update_msg_link: 'https://store.example/app' }, 'https://store.example/app'],
+  ])('an optional update closes on a tap outside; %s', async (_name, values, opened) => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    globals.globalSettings = settingsWith(values);
     renderWithApp(<></>, { locale: 'en' });
     act(() => {
       buildUpdateDialog(false);
     });
+    expect(screen.getByTestId('update-dialog')).toBeTruthy();
     fireEvent.press(screen.getByText('Update app'));
     await act(async () => undefined);
+    if (opened === null) {
+      expect(open).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('Could not launch '));
+    } else {
+      expect(open).toHaveBeenCalledWith(opened);
+    }
     expect(screen.getByTestId('update-dialog')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.queryByTestId('update-dialog')).toBeNull();
-    open.mockRestore();
+    jest.restoreAllMocks();
   });
 
   it('notice: one "Ok" button that closes it', () => {

@@ -36,7 +36,7 @@ export function AppTextField(props: AppTextFieldProps) {
   const rtl = isRightToLeft(useTranslations().locale);
   return (
     <View>
-      <View style={[styles.box, { borderColor: outline, borderWidth: focused && !error ? 1.5 : 1 }]}>
+      <View testID={props.testID ? `${props.testID}-outline` : undefined} style={[styles.box, { borderColor: outline, borderWidth: focused && !error ? 1.5 : 1 }]}>
         {props.leadingIcon ? <View style={styles.icon}>{props.leadingIcon}</View> : null}
         <TextInput
           testID={props.testID}

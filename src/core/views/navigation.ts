@@ -1,40 +1,33 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { closeTopDialog } from '@/core/dialogs/dialogStore';
-import type { PlayerScreenParams } from '@/playback/player/playerState';
-import type { WebPageScreenParams } from '@/playback/WebPageScreen';
-import type { LiveTvChannelsScreenParams } from '@/live_tv/LiveTvChannelsScreen';
-import type { SiteItem } from '@/scraping/siteItem';
+import { bindDialogsToRoutes, closeTopDialog } from '@/core/dialogs/dialogStore';
 
-/** Every screen of the root stack and its parameters. */
-export type RootStackParamList = {
-  MainShell: undefined;
-  Onboarding: undefined;
-  SignIn: undefined;
-  SignUp: undefined;
-  ForgotPassword: undefined;
-  ChooseProfile: undefined;
-  EditProfiles: undefined;
-  MovieDetail: { item: SiteItem; opening?: 'fade' };
-  SeriesDetail: { item: SiteItem; opening?: 'fade' };
-  Player: PlayerScreenParams;
-  WebPage: WebPageScreenParams;
-  LiveTvChannels: LiveTvChannelsScreenParams;
-  Favorites: undefined;
-};
+/**
+ * The root stack's screens and their parameters. The app declares them (as React Navigation's
+ * `RootParamList`); every helper here takes the table as a type parameter with that default.
+ */
+export type AppRoutes = ReactNavigation.RootParamList;
 
-export type ScreenName = keyof RootStackParamList;
-
-export type Screen = {
-  [K in ScreenName]: RootStackParamList[K] extends undefined
+/** One screen of `Routes` with its parameters. */
+export type Screen<Routes extends object = AppRoutes> = {
+  [K in Extract<keyof Routes, string>]: Routes[K] extends undefined
     ? { readonly name: K; readonly params?: undefined }
-    : { readonly name: K; readonly params: RootStackParamList[K] };
-}[ScreenName];
+    : { readonly name: K; readonly params: Routes[K] };
+}[Extract<keyof Routes, string>];
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+export const navigationRef = createNavigationContainerRef<AppRoutes>();
 
-function rootRoutes(): readonly { key: string; name: string }[] {
+/** The routes of the root stack, bottom first; none before the navigator is ready. */
+export function rootRoutes(): readonly { key: string; name: string }[] {
   return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
 }
+
+function topRouteKey(): string | null {
+  const routes = rootRoutes();
+  const index = navigationRef.isReady() ? (navigationRef.getRootState()?.index ?? routes.length - 1) : -1;
+  return routes[index]?.key ?? null;
+}
+
+bindDialogsToRoutes(topRouteKey);
 
 /**
  * Resolves once the route that `action` adds has left the stack again. The new route is the
@@ -61,16 +54,16 @@ function pushAndWatch(action: Parameters<typeof navigationRef.dispatch>[0]): Pro
 }
 
 /** Pushes `screen` over the current one; completes when it is closed. */
-export function navigateTo(screen: Screen): Promise<void> {
-  return pushAndWatch(StackActions.push(screen.name, screen.params));
+export function navigateTo<Routes extends object = AppRoutes>(screen: Screen<NoInfer<Routes>>): Promise<void> {
+  return pushAndWatch(StackActions.push(screen.name, screen.params as object | undefined));
 }
 
 /** Shows `screen` and removes every route below it, so back cannot return to them. */
-export function navigateAndFinish(screen: Screen): Promise<void> {
-  return pushAndWatch(CommonActions.reset({ index: 0, routes: [{ name: screen.name, params: screen.params }] }));
+export function navigateAndFinish<Routes extends object = AppRoutes>(screen: Screen<NoInfer<Routes>>): Promise<void> {
+  return pushAndWatch(CommonActions.reset({ index: 0, routes: [{ name: screen.name, params: screen.params as object | undefined }] }));
 }
 
-/** Closes the top route: the open dialog if there is one, else the top screen. */
+/** Closes the top route: the top screen's open dialog if it has one, else the top screen. */
 export function popCurrentRoute(): void {
   if (closeTopDialog()) return;
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();

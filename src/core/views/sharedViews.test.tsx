@@ -73,8 +73,13 @@ describe('AppTextField', () => {
 
   it('outlines in red with the message while the value fails, in the border colour once it passes', () => {
     renderWithApp(<Field />);
+    const outline = () => screen.getByTestId('field-outline');
     expect(screen.getByText('Please enter your Email')).toBeTruthy();
+    expect(outline()).toHaveStyle({ borderColor: '#F44336' });
+    fireEvent(screen.getByTestId('field'), 'focus');
+    expect(outline()).toHaveStyle({ borderColor: '#F44336' });
     fireEvent.changeText(screen.getByTestId('field'), 'a@b.co');
     expect(screen.queryByText('Please enter your Email')).toBeNull();
+    expect(outline()).toHaveStyle({ borderColor: '#272B30' });
   });
 });

@@ -141,7 +141,21 @@ export async function expectOnTop(locator: Locator, timeout = 10_000): Promise<v
           const box = element.getBoundingClientRect();
           const x = box.left + box.width / 2;
           const y = box.top + box.height / 2;
+          // What takes no taps by design (a toast) is hit-tested as if it took them: the question
+          // is only whether something is drawn over it.
+          const lifted: [HTMLElement, string][] = [];
+          for (let node: HTMLElement | null = element as HTMLElement; node; node = node.parentElement) {
+            if (getComputedStyle(node).pointerEvents === 'none') {
+              lifted.push([node, node.style.getPropertyValue('pointer-events')]);
+              node.style.setProperty('pointer-events', 'auto', 'important');
+            }
+          }
           const top = document.elementFromPoint(x, y);
+          // No for-of or destructuring here: this runs in the page, without the test build's helpers.
+          lifted.forEach((entry) => {
+            if (entry[1]) entry[0].style.setProperty('pointer-events', entry[1]);
+            else entry[0].style.removeProperty('pointer-events');
+          });
           if (top && (top === element || element.contains(top))) return null;
           const who = top as HTMLElement | null;
           return who ? `${who.tagName} ${who.getAttribute('data-testid') ?? ''} ${(who.textContent ?? '').slice(0, 40)}` : 'nothing';

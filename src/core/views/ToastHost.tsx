@@ -6,14 +6,15 @@ import { currentToast, subscribeToasts, ToastStates } from './toastStore';
 
 /**
  * Draws the current toast near the bottom edge, above every screen, sheet and dialog (they are
- * all drawn in the root view before it). Taps beside the toast reach what lies beneath.
+ * all drawn in the root view before it). Like a platform toast it takes no taps: they reach what
+ * lies beneath.
  */
 export function ToastHost() {
   const toast = useSyncExternalStore(subscribeToasts, currentToast, currentToast);
   if (!toast) return null;
   const background = toast.state === ToastStates.SUCCESS ? fixedColors.toastSuccess : fixedColors.toastError;
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View pointerEvents="none" style={styles.layer}>
       <View accessibilityRole="alert" testID="toast" style={[styles.toast, { backgroundColor: background }]}>
         <Text style={styles.text}>{toast.message}</Text>
       </View>

@@ -96,6 +96,10 @@ describe('the server sheet', () => {
 
   it('opens the player and the web page over itself, and is there again when the viewer comes back', async () => {
     const page = await openServers(0);
+    // While the sheet is up, screen readers reach only the sheet, as they would in a window of its own.
+    const hidden = (testId: string) =>
+      page.getByTestId(testId).first().evaluate((element) => element.closest('[aria-hidden="true"]') !== null);
+    expect([await hidden('channel-0'), await hidden('server-0')]).toEqual([true, false]);
     await page.getByTestId('server-0').click();
     await expectOnTop(page.getByTestId('player-screen'));
     const back = page.getByTestId('player-back');
@@ -111,6 +115,7 @@ describe('the server sheet', () => {
     await page.getByTestId('server-sheet-handle').click();
     await page.getByTestId('server-sheet').waitFor({ state: 'detached' });
     await expectOnTop(page.getByTestId('channel-0'));
+    expect(await hidden('channel-0')).toBe(false);
   });
 
   it('shows the toast for a server without a link above the sheet, which stays open', async () => {
@@ -118,6 +123,13 @@ describe('the server sheet', () => {
     await page.getByTestId('server-0').click();
     await expectOnTop(page.getByTestId('toast').getByText('قناة غير متوفر حاليا'));
     await expectOnTop(page.getByTestId('server-sheet-handle'));
+    // Like a platform toast it takes no taps: one on it reaches the sheet beneath.
+    const hit = await page.getByTestId('toast').evaluate((toast) => {
+      const box = toast.getBoundingClientRect();
+      const under = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return { onToast: toast.contains(under), inSheet: Boolean(under?.closest('[data-testid="server-sheet"]')) };
+    });
+    expect(hit).toEqual({ onToast: false, inSheet: true });
   });
 });
 

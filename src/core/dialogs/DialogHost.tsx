@@ -2,10 +2,15 @@ import { createContext, useEffect, useLayoutEffect, useSyncExternalStore, type R
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { closeDialog, dialogStack, handleBackPress, hostDialogsOf, standsAboveScreens, subscribeDialogs, type DialogEntry } from './dialogStore';
 
-function DialogLayer({ entry }: { entry: DialogEntry }) {
-  if (entry.placement === 'bare') return <View style={StyleSheet.absoluteFill}>{entry.content()}</View>;
+/**
+ * One dialog or sheet over what it covers. Only the top one is reachable: what lies under it is
+ * hidden from screen readers too, as a window of its own would hide it.
+ */
+function DialogLayer({ entry, covered }: { entry: DialogEntry; covered: boolean }) {
+  const modal = { 'aria-hidden': covered, 'aria-modal': !covered, accessibilityViewIsModal: !covered };
+  if (entry.placement === 'bare') return <View {...modal} style={StyleSheet.absoluteFill}>{entry.content()}</View>;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.layer, entry.placement === 'bottom' && styles.bottomLayer]}>
+    <View {...modal} style={[StyleSheet.absoluteFill, styles.layer, entry.placement === 'bottom' && styles.bottomLayer]}>
       <Pressable
         testID="dialog-barrier"
         accessibilityLabel="barrier"
@@ -35,9 +40,11 @@ export function ScreenDialogs({ routeKey, children }: { routeKey: string; childr
   useLayoutEffect(() => hostDialogsOf(routeKey), [routeKey]);
   return (
     <View style={styles.screen}>
-      <DialogRouteContext.Provider value={routeKey}>{children}</DialogRouteContext.Provider>
-      {dialogs.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} />
+      <View aria-hidden={dialogs.length > 0} style={styles.screen}>
+        <DialogRouteContext.Provider value={routeKey}>{children}</DialogRouteContext.Provider>
+      </View>
+      {dialogs.map((entry, index) => (
+        <DialogLayer key={entry.id} entry={entry} covered={index < dialogs.length - 1} />
       ))}
     </View>
   );
@@ -58,8 +65,8 @@ export function DialogHost() {
   }, [stack]);
   return (
     <>
-      {dialogs.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} />
+      {dialogs.map((entry, index) => (
+        <DialogLayer key={entry.id} entry={entry} covered={index < dialogs.length - 1} />
       ))}
     </>
   );

@@ -46,6 +46,8 @@ function phoneBuildProblems(env) {
     if (!host) problems.push(`${name} (${value}) is not ${kind === 'address' ? 'a web address' : 'a host name'}`);
     else if (isLoopback(host)) problems.push(`${name} (${value}) points at this machine`);
   }
+  // Without it the build would carry this machine's development key, which the back end refuses.
+  if (!env.APP_ACCESS_KEY) problems.push("APP_ACCESS_KEY is not set (the back end's access key)");
   if (!env.APP_GOOGLE_SERVICES_FILE) problems.push("APP_GOOGLE_SERVICES_FILE is not set (the Firebase project's google-services.json)");
   return problems;
 }

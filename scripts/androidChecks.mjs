@@ -143,6 +143,7 @@ export function runAndroidChecks() {
       ['APP_MATCHES_HOST', undefined, 'is not set'],
       ['APP_STORE_URL', 'https://[::1]', 'points at this machine'],
       ['APP_GOOGLE_SERVICES_FILE', undefined, 'is not set'],
+      ['APP_ACCESS_KEY', undefined, 'is not set'],
     ]) {
       check(`a phone build with ${setting} ${value === undefined ? 'missing' : `at ${value}`} stops, naming it`, () => {
         const env = { ...phoneSettings, [setting]: value ?? '' };

@@ -48,6 +48,8 @@ function phoneBuildProblems(env) {
   }
   // Without it the build would carry this machine's development key, which the back end refuses.
   if (!env.APP_ACCESS_KEY) problems.push("APP_ACCESS_KEY is not set (the back end's access key)");
+  // The AdMob SDK stops an app whose manifest has no AdMob app id.
+  if (!env.APP_ADMOB_APP_ID) problems.push('APP_ADMOB_APP_ID is not set (the AdMob app id)');
   if (!env.APP_GOOGLE_SERVICES_FILE) problems.push("APP_GOOGLE_SERVICES_FILE is not set (the Firebase project's google-services.json)");
   return problems;
 }

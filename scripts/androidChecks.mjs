@@ -20,6 +20,7 @@ export const phoneSettings = {
   APP_MATCHES_HOST: 'matches.vantiro.example',
   APP_STORE_URL: 'https://play.google.com',
   APP_GOOGLE_SERVICES_FILE: './google-services.json',
+  APP_ADMOB_APP_ID: 'ca-app-pub-0000000000000000~0000000000',
 };
 
 const LOOPBACK = /\b(127\.\d+\.\d+\.\d+|localhost|0\.0\.0\.0)\b/;
@@ -144,6 +145,7 @@ export function runAndroidChecks() {
       ['APP_STORE_URL', 'https://[::1]', 'points at this machine'],
       ['APP_GOOGLE_SERVICES_FILE', undefined, 'is not set'],
       ['APP_ACCESS_KEY', undefined, 'is not set'],
+      ['APP_ADMOB_APP_ID', undefined, 'is not set'],
     ]) {
       check(`a phone build with ${setting} ${value === undefined ? 'missing' : `at ${value}`} stops, naming it`, () => {
         const env = { ...phoneSettings, [setting]: value ?? '' };

@@ -440,7 +440,7 @@ export class AppController extends StateHolder<AppState> {
     await microtask();
     if (this.homePageHtml === null) return;
     try {
-      this.featuredItems = parseFeaturedItems(this.homePageHtml);
+      this.featuredItems = await parseFeaturedItems(this.homePageHtml);
     } catch (error) {
       debugLog(errorText(error));
       return;
@@ -453,7 +453,7 @@ export class AppController extends StateHolder<AppState> {
     await microtask();
     if (this.homePageHtml === null) return;
     try {
-      this.homeSections = parseHomeSections(this.homePageHtml);
+      this.homeSections = await parseHomeSections(this.homePageHtml);
     } catch (error) {
       debugLog(errorText(error));
       return;

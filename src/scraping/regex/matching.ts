@@ -1,0 +1,244 @@
+// Running a scraper expression over a page without ever holding the app's thread for long.
+//
+// The platform's RegExp is by far the fastest on the pages the expressions were written for, but
+// it backtracks without bound when a page has another shape (a minified page, missing end tags),
+// and a running RegExp cannot be stopped. So it only gets pages it is seen to handle in time: it
+// first runs on short leading parts of the page (4 k, 16 k, … up to an eighth of it), and as soon
+// as its time grows faster than the text, or the whole page would take more than a slice, the page
+// goes to the linear matcher instead. That one finds the same matches in time proportional to the
+// page, works in slices and gives the thread back between them, and gives up past the time budget.
+import { debugLog } from '@/core/debugLog';
+import { compile, LinearSearch, type Program } from './linearMatcher';
+import { parsePattern, UnsupportedPatternError, type Node } from './syntax';
+
+/** Wall-clock time one expression may spend on one page before the scrape fails. */
+export const MATCH_TIME_BUDGET_MS = 2000;
+
+/** The longest stretch matching holds the thread before letting the app run. */
+const SLICE_MS = 12;
+/** Linear-matcher steps between two looks at the clock. */
+const STEPS_PER_CHECK = 20_000;
+/** The first leading part the platform engine is tried on; shorter pages go to it directly. */
+const FIRST_PROBE = 4096;
+/** How the time may grow with the text (as a power of its length) and still count as linear. */
+const LINEAR_POWER = 1.5;
+/** Below this a probe's time is too small to tell growth by. */
+const MEASURABLE_MS = 0.05;
+
+/** The message a scrape fails with when an expression ran out of time: the scrapers' own failure. */
+export const OUT_OF_TIME = 'No match found';
+
+export class MatchTimeoutError extends Error {
+  constructor(readonly label: string) {
+    super(OUT_OF_TIME);
+    this.name = 'MatchTimeoutError';
+  }
+}
+
+const clock: () => number =
+  typeof globalThis.performance?.now === 'function' ? () => globalThis.performance.now() : () => Date.now();
+
+interface Compiled {
+  readonly native: RegExp;
+  readonly program: Program;
+  /** False for shapes the platform engine can take exponential time on. */
+  readonly nativeAllowed: boolean;
+}
+
+const compiled = new Map<string, Compiled>();
+const CACHE_SIZE = 64;
+
+/**
+ * The expression compiled for both engines. A text RegExp refuses throws its SyntaxError; one the
+ * linear matcher cannot run (lookaround, back-references) throws an UnsupportedPatternError.
+ */
+export function compiledPattern(source: string, flags: string): Compiled {
+  const cacheKey = `${flags}/${source}`;
+  const hit = compiled.get(cacheKey);
+  if (hit !== undefined) return hit;
+  const native = new RegExp(source, flags);
+  const program = compile(source, flags);
+  const entry: Compiled = { native, program, nativeAllowed: riskOf(parsePattern(source).root) === null };
+  if (compiled.size >= CACHE_SIZE) compiled.delete(compiled.keys().next().value as string);
+  compiled.set(cacheKey, entry);
+  return entry;
+}
+
+function unboundedRepeats(node: Node): number {
+  switch (node.kind) {
+    case 'seq':
+      return node.items.reduce((sum, item) => sum + unboundedRepeats(item), 0);
+    case 'alt':
+      return node.options.reduce((sum, item) => sum + unboundedRepeats(item), 0);
+    case 'group':
+      return unboundedRepeats(node.body);
+    case 'repeat':
+      return (node.max === Infinity ? 1 : 0) + unboundedRepeats(node.body);
+    default:
+      return 0;
+  }
+}
+
+function hasAlternatives(node: Node): boolean {
+  switch (node.kind) {
+    case 'alt':
+      return true;
+    case 'seq':
+      return node.items.some(hasAlternatives);
+    case 'group':
+    case 'repeat':
+      return hasAlternatives(node.body);
+    default:
+      return false;
+  }
+}
+
+/**
+ * Why a backtracking engine could take exponential time on the expression, or null: a repeated
+ * part that itself repeats, that holds alternatives, or that can match nothing (a "(\w+\s?)+"
+ * tries every way of cutting a word up).
+ */
+export function riskOf(node: Node): string | null {
+  switch (node.kind) {
+    case 'seq':
+      return node.items.map(riskOf).find((r) => r !== null) ?? null;
+    case 'alt':
+      return node.options.map(riskOf).find((r) => r !== null) ?? null;
+    case 'group':
+      return riskOf(node.body);
+    case 'repeat':
+      if (node.max > 1 && unboundedRepeats(node.body) > 0) return 'a repeated part repeats again inside';
+      if (node.max === Infinity && hasAlternatives(node.body)) return 'a repeated part holds alternatives';
+      if (node.max === Infinity && nullableBody(node.body)) return 'a repeated part can match nothing';
+      return riskOf(node.body);
+    default:
+      return null;
+  }
+}
+
+function nullableBody(node: Node): boolean {
+  switch (node.kind) {
+    case 'char':
+      return false;
+    case 'assert':
+      return true;
+    case 'seq':
+      return node.items.every(nullableBody);
+    case 'alt':
+      return node.options.some(nullableBody);
+    case 'group':
+      return nullableBody(node.body);
+    case 'repeat':
+      return node.min === 0 || nullableBody(node.body);
+  }
+}
+
+// A stretch of matching starts at the first call after the thread was left to other work.
+let sliceStart = -Infinity;
+let lastActive = -Infinity;
+
+function yieldToApp(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Gives the thread back when matching has held it for a slice. */
+async function breathe(): Promise<void> {
+  const now = clock();
+  if (now - lastActive > SLICE_MS) sliceStart = now;
+  else if (now - sliceStart > SLICE_MS) {
+    await yieldToApp();
+    sliceStart = clock();
+  }
+  lastActive = clock();
+}
+
+function nativeRun(re: RegExp, text: string, all: boolean, limit: number): RegExpExecArray[] {
+  re.lastIndex = 0;
+  const out: RegExpExecArray[] = [];
+  for (;;) {
+    const match = re.exec(text);
+    if (match === null) break;
+    out.push(match);
+    if (!all || out.length >= limit) break;
+    if (match[0] === '') re.lastIndex++;
+  }
+  re.lastIndex = 0;
+  return out;
+}
+
+/** Whether the platform engine runs `text` in about linear time, judged on its leading parts. */
+function nativeKeepsPace(re: RegExp, text: string, all: boolean, limit: number): boolean {
+  const n = text.length;
+  if (n <= FIRST_PROBE) return true;
+  let previous = -1;
+  for (let part = FIRST_PROBE; part < n && part <= Math.max(FIRST_PROBE, n / 8); part *= 4) {
+    const prefix = text.slice(0, part);
+    const start = clock();
+    nativeRun(re, prefix, all, limit);
+    const spent = clock() - start;
+    if (spent * (n / part) ** LINEAR_POWER > SLICE_MS) return false;
+    if (previous >= 0 && spent > MEASURABLE_MS && spent / Math.max(previous, MEASURABLE_MS / 4) > 4 ** LINEAR_POWER) return false;
+    previous = spent;
+  }
+  return true;
+}
+
+async function linearRun(program: Program, text: string, all: boolean, limit: number, label: string): Promise<RegExpExecArray[]> {
+  const search = new LinearSearch(program, text);
+  const out: RegExpExecArray[] = [];
+  const deadline = clock() + MATCH_TIME_BUDGET_MS;
+  for (;;) {
+    const state = search.run(STEPS_PER_CHECK);
+    if (state === 'none') return out;
+    if (state === 'match') {
+      out.push(search.result());
+      if (!all || out.length >= limit) return out;
+    }
+    if (clock() > deadline) {
+      debugLog(`${label}: no result within ${MATCH_TIME_BUDGET_MS} ms on a page of ${text.length} characters`);
+      throw new MatchTimeoutError(label);
+    }
+    await breathe();
+  }
+}
+
+export interface MatchRequest {
+  readonly source: string;
+  /** "m" or nothing; "g" is implied by `all`. */
+  readonly flags: string;
+  /** What the expression is, for the log line when it runs out of time. */
+  readonly label: string;
+  readonly all: boolean;
+  /** For `all`: stop after this many matches. */
+  readonly limit?: number;
+}
+
+/** The matches RegExp would give (the first only unless `all`), without holding the thread for long. */
+export async function runPattern(request: MatchRequest, text: string): Promise<RegExpExecArray[]> {
+  const flags = request.flags.replace('g', '');
+  const entry = compiledPattern(request.source, `${flags}g`);
+  const limit = request.limit ?? Infinity;
+  await breathe();
+  if (entry.nativeAllowed && nativeKeepsPace(entry.native, text, request.all, limit)) {
+    return nativeRun(entry.native, text, request.all, limit);
+  }
+  return linearRun(entry.program, text, request.all, limit, request.label);
+}
+
+/** Why the expression cannot be run safely at all, or null when it can. */
+export function patternRefusal(source: string, flags: string): string | null {
+  try {
+    new RegExp(source, flags);
+  } catch (error) {
+    return error instanceof Error ? error.message : 'does not compile';
+  }
+  try {
+    const pattern = parsePattern(source);
+    compile(source, flags);
+    if (nullableBody(pattern.root)) return 'it matches the empty text';
+    return riskOf(pattern.root);
+  } catch (error) {
+    if (error instanceof UnsupportedPatternError || error instanceof SyntaxError) return error.message;
+    throw error;
+  }
+}

@@ -3,13 +3,13 @@
 // The platform's RegExp is by far the fastest on the pages the expressions were written for, but
 // it backtracks without bound when a page has another shape (a minified page, missing end tags),
 // and a running RegExp cannot be stopped. So it only gets pages it is seen to handle in time: it
-// first runs on short leading parts of the page (4 k, 16 k, … up to an eighth of it), and as soon
-// as its time grows faster than the text, or the whole page would take more than a slice, the page
-// goes to the linear matcher instead. That one finds the same matches in time proportional to the
+// first runs on short pages made of the page's start and end (4 k, 16 k, … up to an eighth of
+// it), and as soon as its time grows faster than the text, or the whole page would take more than
+// a slice, the page goes to the linear matcher instead. That one finds the same matches in time proportional to the
 // page, works in slices and gives the thread back between them, and gives up past the time budget.
 import { debugLog } from '@/core/debugLog';
 import { compile, LinearSearch, type Program } from './linearMatcher';
-import { parsePattern, UnsupportedPatternError, type Node } from './syntax';
+import { intersects, LINE_TERMINATORS, parsePattern, UnsupportedPatternError, type CharRanges, type Node } from './syntax';
 
 /** Wall-clock time one expression may spend on one page before the scrape fails. */
 export const MATCH_TIME_BUDGET_MS = 2000;
@@ -58,7 +58,8 @@ export function compiledPattern(source: string, flags: string): Compiled {
   if (hit !== undefined) return hit;
   const native = new RegExp(source, flags);
   const program = compile(source, flags);
-  const entry: Compiled = { native, program, nativeAllowed: riskOf(parsePattern(source).root) === null };
+  const root = parsePattern(source).root;
+  const entry: Compiled = { native, program, nativeAllowed: riskOf(root) === null && !crossesLinesTwice(root) };
   if (compiled.size >= CACHE_SIZE) compiled.delete(compiled.keys().next().value as string);
   compiled.set(cacheKey, entry);
   return entry;
@@ -133,6 +134,34 @@ function nullableBody(node: Node): boolean {
   }
 }
 
+/** The items of a sequence with the groups around them taken away. */
+function flattened(node: Node): Node[] {
+  if (node.kind === 'seq') return node.items.flatMap(flattened);
+  if (node.kind === 'group') return flattened(node.body);
+  return [node];
+}
+
+function charLoop(node: Node): CharRanges | null {
+  return node.kind === 'repeat' && node.max === Infinity && node.body.kind === 'char' ? node.body.ranges : null;
+}
+
+/**
+ * Whether a loop over every character stands next to another loop over some of the same ones,
+ * as in ".*[\s\S]+.*?": on a page without line breaks the platform engine tries every way of
+ * sharing the line between them, for every start, and a few thousand characters can keep it busy
+ * for seconds. Such an expression always runs on the linear matcher.
+ */
+function crossesLinesTwice(node: Node): boolean {
+  const children = node.kind === 'seq' || node.kind === 'group' ? flattened(node) : [];
+  for (let i = 0; i + 1 < children.length; i++) {
+    const a = charLoop(children[i]);
+    const b = charLoop(children[i + 1]);
+    if (a !== null && b !== null && intersects(a, b) && (intersects(a, LINE_TERMINATORS) || intersects(b, LINE_TERMINATORS))) return true;
+  }
+  const inner = node.kind === 'alt' ? node.options : node.kind === 'repeat' ? [node.body] : children.filter((c) => c.kind === 'alt' || c.kind === 'repeat');
+  return inner.some(crossesLinesTwice);
+}
+
 // A stretch of matching starts at the first call after the thread was left to other work.
 let sliceStart = -Infinity;
 let lastActive = -Infinity;
@@ -141,15 +170,16 @@ function yieldToApp(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Gives the thread back when matching has held it for a slice. */
-async function breathe(): Promise<void> {
+/** A wait that gives the thread back when matching has held it for a slice; null when there is time left. */
+function breather(): Promise<void> | null {
   const now = clock();
   if (now - lastActive > SLICE_MS) sliceStart = now;
-  else if (now - sliceStart > SLICE_MS) {
-    await yieldToApp();
+  lastActive = now;
+  if (now - sliceStart <= SLICE_MS) return null;
+  return yieldToApp().then(() => {
     sliceStart = clock();
-  }
-  lastActive = clock();
+    lastActive = sliceStart;
+  });
 }
 
 function nativeRun(re: RegExp, text: string, all: boolean, limit: number): RegExpExecArray[] {
@@ -166,15 +196,19 @@ function nativeRun(re: RegExp, text: string, all: boolean, limit: number): RegEx
   return out;
 }
 
-/** Whether the platform engine runs `text` in about linear time, judged on its leading parts. */
+/**
+ * Whether the platform engine runs `text` in about linear time, judged on shorter pages made of
+ * its start and its end (a leading part alone lacks the closing markup that ends most matches,
+ * and the engine can take far longer on it than on the whole page).
+ */
 function nativeKeepsPace(re: RegExp, text: string, all: boolean, limit: number): boolean {
   const n = text.length;
   if (n <= FIRST_PROBE) return true;
   let previous = -1;
   for (let part = FIRST_PROBE; part < n && part <= Math.max(FIRST_PROBE, n / 8); part *= 4) {
-    const prefix = text.slice(0, part);
+    const sample = text.slice(0, part) + text.slice(n - part / 4);
     const start = clock();
-    nativeRun(re, prefix, all, limit);
+    nativeRun(re, sample, all, limit);
     const spent = clock() - start;
     if (spent * (n / part) ** LINEAR_POWER > SLICE_MS) return false;
     if (previous >= 0 && spent > MEASURABLE_MS && spent / Math.max(previous, MEASURABLE_MS / 4) > 4 ** LINEAR_POWER) return false;
@@ -183,10 +217,12 @@ function nativeKeepsPace(re: RegExp, text: string, all: boolean, limit: number):
   return true;
 }
 
-async function linearRun(program: Program, text: string, all: boolean, limit: number, label: string): Promise<RegExpExecArray[]> {
+async function linearRun(program: Program, text: string, request: MatchRequest, limit: number): Promise<RegExpExecArray[]> {
+  const { all, label } = request;
+  const budget = request.budgetMs ?? MATCH_TIME_BUDGET_MS;
   const search = new LinearSearch(program, text);
   const out: RegExpExecArray[] = [];
-  const deadline = clock() + MATCH_TIME_BUDGET_MS;
+  const deadline = clock() + budget;
   for (;;) {
     const state = search.run(STEPS_PER_CHECK);
     if (state === 'none') return out;
@@ -195,10 +231,10 @@ async function linearRun(program: Program, text: string, all: boolean, limit: nu
       if (!all || out.length >= limit) return out;
     }
     if (clock() > deadline) {
-      debugLog(`${label}: no result within ${MATCH_TIME_BUDGET_MS} ms on a page of ${text.length} characters`);
+      debugLog(`${label}: no result within ${budget} ms on a page of ${text.length} characters`);
       throw new MatchTimeoutError(label);
     }
-    await breathe();
+    await breather();
   }
 }
 
@@ -211,18 +247,32 @@ export interface MatchRequest {
   readonly all: boolean;
   /** For `all`: stop after this many matches. */
   readonly limit?: number;
+  /** The time budget, when not the one every scrape has. */
+  readonly budgetMs?: number;
+}
+
+let platformOnly = false;
+
+/**
+ * Measurements only: every expression runs on the platform RegExp at once, unguarded, as the app
+ * matched before; the benchmark keeps it as the reference.
+ */
+export function matchWithPlatformOnly(on: boolean): void {
+  platformOnly = on;
 }
 
 /** The matches RegExp would give (the first only unless `all`), without holding the thread for long. */
 export async function runPattern(request: MatchRequest, text: string): Promise<RegExpExecArray[]> {
   const flags = request.flags.replace('g', '');
-  const entry = compiledPattern(request.source, `${flags}g`);
   const limit = request.limit ?? Infinity;
-  await breathe();
+  if (platformOnly) return nativeRun(new RegExp(request.source, `${flags}g`), text, request.all, limit);
+  const entry = compiledPattern(request.source, `${flags}g`);
+  const pause = breather();
+  if (pause !== null) await pause;
   if (entry.nativeAllowed && nativeKeepsPace(entry.native, text, request.all, limit)) {
     return nativeRun(entry.native, text, request.all, limit);
   }
-  return linearRun(entry.program, text, request.all, limit, request.label);
+  return linearRun(entry.program, text, request, limit);
 }
 
 /** Why the expression cannot be run safely at all, or null when it can. */

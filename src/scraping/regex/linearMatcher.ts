@@ -24,7 +24,9 @@ const ASSERT_BOUNDARY = 2;
 const ASSERT_NOT_BOUNDARY = 3;
 
 /** Instructions past this many make the pattern too large to run (a "{1000}" or so). */
-const MAX_PROGRAM = 50_000;
+const MAX_PROGRAM = 20_000;
+/** Each choice point keeps one bit per page position; past this many the memory is too much. */
+const MAX_CHOICES = 200;
 
 interface CharSet {
   readonly ascii: Uint8Array;
@@ -245,6 +247,7 @@ export class Program {
     for (let pc = 0; pc < this.op.length; pc++) {
       if (this.op[pc] === OP_SPLIT) this.splitIndex[pc] = this.splitCount++;
     }
+    if (this.splitCount > MAX_CHOICES) throw new UnsupportedPatternError('the pattern is too large');
     return this;
   }
 

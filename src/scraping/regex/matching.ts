@@ -3,7 +3,7 @@
 // The platform's RegExp is by far the fastest on the pages the expressions were written for, but
 // it backtracks without bound when a page has another shape (a minified page, missing end tags),
 // and a running RegExp cannot be stopped. So it only gets pages it is seen to handle in time: it
-// first runs on short pages made of the page's start and end (4 k, 16 k, … up to an eighth of
+// first runs on short pages made of the page's start and end (1 k, 4 k, … up to a quarter of
 // it), and as soon as its time grows faster than the text, or the whole page would take more than
 // a slice, the page goes to the linear matcher instead. That one finds the same matches in time proportional to the
 // page, works in slices and gives the thread back between them, and gives up past the time budget.
@@ -18,12 +18,14 @@ export const MATCH_TIME_BUDGET_MS = 2000;
 const SLICE_MS = 12;
 /** Linear-matcher steps between two looks at the clock. */
 const STEPS_PER_CHECK = 20_000;
-/** The first leading part the platform engine is tried on; shorter pages go to it directly. */
-const FIRST_PROBE = 4096;
+/** The first sample the platform engine is tried on; shorter pages go to it directly. */
+const FIRST_PROBE = 1024;
 /** How the time may grow with the text (as a power of its length) and still count as linear. */
 const LINEAR_POWER = 1.5;
 /** Below this a probe's time is too small to tell growth by. */
 const MEASURABLE_MS = 0.05;
+/** What a probe too fast to measure counts as. */
+const CLOCK_FLOOR_MS = 0.002;
 
 /** The message a scrape fails with when an expression ran out of time: the scrapers' own failure. */
 export const OUT_OF_TIME = 'No match found';
@@ -205,13 +207,15 @@ function nativeKeepsPace(re: RegExp, text: string, all: boolean, limit: number):
   const n = text.length;
   if (n <= FIRST_PROBE) return true;
   let previous = -1;
-  for (let part = FIRST_PROBE; part < n && part <= Math.max(FIRST_PROBE, n / 8); part *= 4) {
+  for (let part = FIRST_PROBE; part < n && part <= Math.max(FIRST_PROBE, n / 4); part *= 4) {
     const sample = text.slice(0, part) + text.slice(n - part / 4);
     const start = clock();
     nativeRun(re, sample, all, limit);
     const spent = clock() - start;
-    if (spent * (n / part) ** LINEAR_POWER > SLICE_MS) return false;
-    if (previous >= 0 && spent > MEASURABLE_MS && spent / Math.max(previous, MEASURABLE_MS / 4) > 4 ** LINEAR_POWER) return false;
+    // How the time grew since the last sample, when both are long enough to tell.
+    const power = previous >= 0 && spent > MEASURABLE_MS ? Math.log(spent / Math.max(previous, CLOCK_FLOOR_MS)) / Math.log(4) : 0;
+    if (power > LINEAR_POWER) return false;
+    if (spent * (n / part) ** Math.max(LINEAR_POWER, power) > SLICE_MS) return false;
     previous = spent;
   }
   return true;

@@ -1,9 +1,10 @@
 // What scraping costs: the built-in expressions over the stand-in site's home page, a listing
-// page and a series page, against one plain scan of the same text and against parsing the page
-// into a DOM and selecting the same fields. Then how the cost grows on pages 4 and 16 times
-// larger whose closing markup is missing: cut off part-way (a reply that stopped early), and with
-// every end tag gone, and with the home blocks' side column gone (markup the expressions no
-// longer fit).
+// page and a series page, with the app's guarded matching and with the platform RegExp alone (how
+// the app matched before, kept as the reference), against one plain scan of the same text and
+// against parsing the page into a DOM and selecting the same fields. Then how the cost grows on
+// pages 4 and 16 times larger whose markup the expressions no longer fit: minified (line breaks
+// collapsed), with every end tag gone, cut off part-way (a reply that stopped early), and with the
+// home blocks' side column gone. The reference runs those in a child process stopped at a limit.
 //
 //   npm run bench
 import { spawnSync } from 'node:child_process';
@@ -15,6 +16,7 @@ import type { AnyNode, Element } from 'domhandler';
 import { parsePagingResult } from '@/catalogue/siteFetching';
 import { parseEpisodes, parseTitleDetails } from '@/scraping/details';
 import { parseFeaturedItems, parseHomeSections } from '@/scraping/listing';
+import { matchWithPlatformOnly } from '@/scraping/regex/matching';
 import { allMatches, type ScraperSelectorKey } from '@/scraping/selectors';
 import { listTitles, makeCatalogue, type Series } from '../peers/site/catalogue';
 import { homePage, listingPage, titlePage } from '../peers/site/markup';
@@ -23,7 +25,7 @@ type PageKind = 'home' | 'listing' | 'series';
 const KINDS: readonly PageKind[] = ['home', 'listing', 'series'];
 const SCALES = [1, 4, 16] as const;
 const CUTS = [0.25, 0.5, 0.75, 0.95] as const;
-const CHILD_LIMIT_MS = 60_000;
+const CHILD_LIMIT_MS = 20_000;
 
 const HOST = '127.0.0.1:8443';
 const catalogue = makeCatalogue(1);
@@ -60,28 +62,39 @@ function buildPage(kind: PageKind, scale: number): string {
 
 // Each scrape returns a count of what it found, so that nothing is optimised away and the two
 // ways of reading a page can be compared. A broken page may fail a scraper; that still costs.
-function attempt(read: () => number): number {
+async function attempt(read: () => Promise<number>): Promise<number> {
   try {
-    return read();
+    return await read();
   } catch {
     return -1;
   }
 }
 
-const regexScrapers: Record<PageKind, (html: string) => number> = {
-  home: (html) =>
-    attempt(() => parseFeaturedItems(html).length) +
-    attempt(() => parseHomeSections(html).reduce((sum, row) => sum + row.items.length, 0)),
-  listing: (html) => attempt(() => {
-    const page = parsePagingResult(html, { fallback: 'browsePaging' });
-    return page.list.length + (page.currentLastPage === '' ? 0 : 1);
-  }),
-  series: (html) =>
-    attempt(() => {
-      const details = parseTitleDetails(html);
+const regexScrapers: Record<PageKind, (html: string) => Promise<number>> = {
+  home: async (html) =>
+    (await attempt(async () => (await parseFeaturedItems(html)).length)) +
+    (await attempt(async () => (await parseHomeSections(html)).reduce((sum, row) => sum + row.items.length, 0))),
+  listing: (html) =>
+    attempt(async () => {
+      const page = await parsePagingResult(html, { fallback: 'browsePaging' });
+      return page.list.length + (page.currentLastPage === '' ? 0 : 1);
+    }),
+  series: async (html) =>
+    (await attempt(async () => {
+      const details = await parseTitleDetails(html);
       return (details.rating ? 1 : 0) + (details.year ? 1 : 0) + (details.story ? 1 : 0) + details.gallery.length + details.cast.length + details.more.length;
-    }) + attempt(() => parseEpisodes(html).length),
+    })) + (await attempt(async () => (await parseEpisodes(html)).length)),
 };
+
+/** The same scrape with the platform RegExp alone, as the app matched before. */
+async function referenceScrape(kind: PageKind, html: string): Promise<number> {
+  matchWithPlatformOnly(true);
+  try {
+    return await regexScrapers[kind](html);
+  } finally {
+    matchWithPlatformOnly(false);
+  }
+}
 
 // The same fields read from a DOM: every value the expressions capture, attribute or text.
 const attr = (node: AnyNode, name: string) => DomUtils.getAttributeValue(node as Element, name) ?? '';
@@ -135,27 +148,27 @@ const domScrapers: Record<PageKind, (html: string) => number> = {
 let sink = 0;
 
 /** Median time of one call, in milliseconds, over batches of at least 25 ms after a warm-up. */
-function timeOf(fn: () => number, batches = 7): number {
+async function timeOf(fn: () => number | Promise<number>, batches = 7): Promise<number> {
   const warmEnd = performance.now() + 60;
   let calls = 0;
   while (performance.now() < warmEnd || calls < 3) {
-    sink += fn();
+    sink += await fn();
     calls++;
   }
   const perBatch = Math.max(1, Math.ceil(calls / 2.4));
   const samples: number[] = [];
   for (let b = 0; b < batches; b++) {
     const start = performance.now();
-    for (let i = 0; i < perBatch; i++) sink += fn();
+    for (let i = 0; i < perBatch; i++) sink += await fn();
     samples.push((performance.now() - start) / perBatch);
   }
   return samples.sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 }
 
 /** One call, timed once: for inputs that may take seconds. */
-function onceOf(fn: () => number): number {
+async function onceOf(fn: () => Promise<number>): Promise<number> {
   const start = performance.now();
-  sink += fn();
+  sink += await fn();
   return performance.now() - start;
 }
 
@@ -163,6 +176,7 @@ const ABSENT = '\u0000never on a page\u0000';
 const linearScan = (html: string) => () => html.indexOf(ABSENT);
 
 const withoutEndTags = (html: string) => html.replace(/<\/[a-zA-Z][a-zA-Z0-9]*\s*>/g, '');
+const minified = (html: string) => html.replace(/\s*\n\s*/g, '');
 
 function ms(value: number): string {
   if (value >= 1000) return `${(value / 1000).toFixed(2)} s`;
@@ -198,26 +212,78 @@ const PAGE_KEYS: Record<PageKind, readonly ScraperSelectorKey[]> = {
   ],
 };
 
-function fullSizePages(): void {
+async function fullSizePages(): Promise<void> {
   console.log('Full-size pages, built-in expressions (median time of one scrape)\n');
-  console.log(`${pad('page', 9)}${lpad('chars', 9)}${lpad('fields', 8)}${lpad('scrape', 11)}${lpad('indexOf scan', 14)}${lpad('÷ scan', 9)}${lpad('DOM+select', 12)}${lpad('÷ DOM', 8)}`);
+  console.log(
+    `${pad('page', 9)}${lpad('chars', 9)}${lpad('fields', 8)}${lpad('scrape', 11)}${lpad('reference', 11)}${lpad('÷ ref', 8)}${lpad('indexOf scan', 14)}${lpad('÷ scan', 9)}${lpad('DOM+select', 12)}${lpad('÷ DOM', 8)}`,
+  );
   for (const kind of KINDS) {
     const html = buildPage(kind, 1);
-    const found = regexScrapers[kind](html);
+    const found = await regexScrapers[kind](html);
     const domFound = domScrapers[kind](html);
-    const scrape = timeOf(() => regexScrapers[kind](html));
-    const scan = timeOf(linearScan(html));
-    const dom = timeOf(() => domScrapers[kind](html));
+    // Side by side, alternating, so that a busy machine weighs on both alike.
+    const rounds: Array<[number, number]> = [];
+    for (let round = 0; round < 3; round++) {
+      rounds.push([await timeOf(() => regexScrapers[kind](html)), await timeOf(() => referenceScrape(kind, html))]);
+    }
+    const scrape = Math.min(...rounds.map(([t]) => t));
+    const reference = Math.min(...rounds.map(([, t]) => t));
+    const scan = await timeOf(linearScan(html));
+    const dom = await timeOf(() => domScrapers[kind](html));
     const fields = found === domFound ? String(found) : `${found}≠${domFound}`;
     console.log(
-      `${pad(kind, 9)}${lpad(kb(html), 9)}${lpad(fields, 8)}${lpad(ms(scrape), 11)}${lpad(ms(scan), 14)}${lpad(`×${(scrape / scan).toFixed(0)}`, 9)}${lpad(ms(dom), 12)}${lpad((scrape / dom).toFixed(2), 8)}`,
+      `${pad(kind, 9)}${lpad(kb(html), 9)}${lpad(fields, 8)}${lpad(ms(scrape), 11)}${lpad(ms(reference), 11)}${lpad((scrape / reference).toFixed(2), 8)}${lpad(ms(scan), 14)}${lpad(`×${(scrape / scan).toFixed(0)}`, 9)}${lpad(ms(dom), 12)}${lpad((scrape / dom).toFixed(2), 8)}`,
     );
   }
   console.log('\n"fields": titles, pictures, rows and details found (the same by both ways of reading).');
+  console.log('"reference": the same scrape on the platform RegExp alone, unguarded (how the app matched before); "÷ ref": scrape over reference.');
   console.log('"÷ scan": scrape time over one indexOf of an absent text; "÷ DOM": scrape time over htmlparser2 + css-select.\n');
 }
 
-function cutOffPages(): void {
+type Shape = 'minified' | 'no end tags';
+const SHAPES: ReadonlyArray<readonly [Shape, PageKind]> = [
+  ['minified', 'home'],
+  ['no end tags', 'listing'],
+  ['no end tags', 'series'],
+  ['no end tags', 'home'],
+];
+
+function shaped(shape: Shape, kind: PageKind, scale: number): string {
+  const html = buildPage(kind, scale);
+  return shape === 'minified' ? minified(html) : withoutEndTags(html);
+}
+
+/** The reference scrape of a shaped page in a child process stopped at the limit; null when stopped. */
+function referenceInChild(shape: Shape, kind: PageKind, scale: number): number | null {
+  const child = spawnSync(process.execPath, [...process.execArgv, __filename, '--reference', shape, kind, String(scale)], {
+    encoding: 'utf8',
+    timeout: CHILD_LIMIT_MS,
+    killSignal: 'SIGKILL',
+  });
+  if (child.error || child.status !== 0) return null;
+  return Number(child.stdout.trim());
+}
+
+async function misshapenPages(): Promise<void> {
+  console.log(`Pages the expressions no longer fit, one scrape each (reference in a child process stopped after ${CHILD_LIMIT_MS / 1000} s)\n`);
+  console.log(`${pad('page', 22)}${SCALES.map((s) => lpad(`${s}x chars / time`, 22)).join('')}${lpad('growth 1x→16x', 15)}${SCALES.map((s) => lpad(`ref ${s}x`, 10)).join('')}`);
+  for (const [shape, kind] of SHAPES) {
+    const points: Array<[number, number]> = [];
+    for (const scale of SCALES) {
+      const html = shaped(shape, kind, scale);
+      await regexScrapers[kind](html);
+      points.push([html.length, Math.min(await onceOf(() => regexScrapers[kind](html)), await onceOf(() => regexScrapers[kind](html)))]);
+    }
+    const references = SCALES.map((scale) => referenceInChild(shape, kind, scale));
+    const [[s1, t1], , [s16, t16]] = points;
+    console.log(
+      `${pad(`${kind}, ${shape}`, 22)}${points.map(([size, time]) => lpad(`${(size / 1024).toFixed(1)} k / ${ms(time)}`, 22)).join('')}${lpad(`size^${exponent(t1, t16, s1, s16).toFixed(2)}`, 15)}${references.map((t) => lpad(t === null ? `> ${CHILD_LIMIT_MS / 1000} s` : ms(t), 10)).join('')}`,
+    );
+  }
+  console.log('\n"growth": the time grows as the size to this power; 1 is linear. "ref": the reference scrape of the same page.\n');
+}
+
+async function cutOffPages(): Promise<void> {
   console.log(`Pages cut off part-way (the text after the cut missing; worst of cuts at ${CUTS.map((c) => `${c * 100}%`).join(', ')})\n`);
   console.log(`${pad('page', 9)}${SCALES.map((s) => lpad(`${s}x chars / time`, 22)).join('')}${lpad('growth 1x→16x', 16)}`);
   for (const kind of KINDS) {
@@ -228,7 +294,7 @@ function cutOffPages(): void {
       let worst = 0;
       for (const cut of CUTS) {
         const part = html.slice(0, Math.floor(html.length * cut));
-        worst = Math.max(worst, timeOf(() => regexScrapers[kind](part), 5));
+        worst = Math.max(worst, await timeOf(() => regexScrapers[kind](part), 5));
       }
       points.push([html.length, worst]);
       cells.push(lpad(`${kb(html)} / ${ms(worst)}`, 22));
@@ -236,72 +302,55 @@ function cutOffPages(): void {
     const [[s1, t1], , [s16, t16]] = points;
     console.log(`${pad(kind, 9)}${cells.join('')}${lpad(`size^${exponent(t1, t16, s1, s16).toFixed(2)}`, 16)}`);
   }
-  console.log('\n"growth": the time grows as the size to this power; 1 is linear.\n');
+  console.log('');
 }
 
-/** Runs the 16x scrape of a page without end tags in a child process that is stopped at the limit. */
-function strippedInChild(kind: PageKind, scale: number): number | null {
-  const child = spawnSync(process.execPath, [...process.execArgv, __filename, '--stripped', kind, String(scale)], {
-    encoding: 'utf8',
-    timeout: CHILD_LIMIT_MS,
-    killSignal: 'SIGKILL',
-  });
-  if (child.error || child.status !== 0) return null;
-  return Number(child.stdout.trim());
-}
-
-function pagesWithoutEndTags(): void {
-  console.log('Pages with every end tag missing (16x run once, in a child process stopped after 60 s)\n');
-  console.log(`${pad('page', 9)}${SCALES.map((s) => lpad(`${s}x chars / time`, 22)).join('')}${lpad('growth 1x→4x', 15)}`);
+async function slowExpressions(): Promise<void> {
+  console.log('Expressions that grow faster than the page without end tags (1x → 4x, one run each):');
   const slowKeys: string[] = [];
   for (const kind of KINDS) {
     const pages = [1, 4].map((scale) => withoutEndTags(buildPage(kind, scale)));
-    const [t1, t4] = pages.map((html) => (kind === 'listing' ? onceOf(() => regexScrapers[kind](html)) : timeOf(() => regexScrapers[kind](html), 3)));
-    const t16 = strippedInChild(kind, 16);
-    const big = withoutEndTags(buildPage(kind, 16));
-    const cells = [
-      lpad(`${kb(pages[0])} / ${ms(t1)}`, 22),
-      lpad(`${kb(pages[1])} / ${ms(t4)}`, 22),
-      lpad(`${kb(big)} / ${t16 === null ? '> 60 s' : ms(t16)}`, 22),
-    ];
-    console.log(`${pad(kind, 9)}${cells.join('')}${lpad(`size^${exponent(t1, t4, pages[0].length, pages[1].length).toFixed(2)}`, 15)}`);
-
     for (const key of PAGE_KEYS[kind]) {
-      const [k1, k4] = pages.map((html) => onceOf(() => allMatches(key, html).length));
+      const [k1, k4] = [await onceOf(async () => (await allMatches(key, pages[0])).length), await onceOf(async () => (await allMatches(key, pages[1])).length)];
       const power = exponent(Math.max(k1, 0.01), Math.max(k4, 0.01), pages[0].length, pages[1].length);
       if (k4 > 1 && power > 1.5) slowKeys.push(`  ${pad(`${kind}: ${key}`, 34)}${lpad(ms(k1), 10)} → ${pad(ms(k4), 10)} size^${power.toFixed(2)}`);
     }
   }
-  console.log('\nExpressions that grow faster than the page (1x → 4x, one run each):');
   console.log(slowKeys.length > 0 ? slowKeys.join('\n') : '  none');
   console.log('');
 }
 
 // The titles part of a home block ends where the side column opens; without it the expression
 // for the titles part runs from every tile to the end of the block.
-function homeRowsWithoutTheirEnd(): void {
+async function homeRowsWithoutTheirEnd(): Promise<void> {
   console.log('Home blocks whose side column is missing (the end of the titles part), one run each\n');
-  const points = SCALES.map((scale) => {
+  const points: Array<readonly [number, number]> = [];
+  for (const scale of SCALES) {
     const html = buildPage('home', scale).replace(/col-lg-3 col-md-4 mb-12/g, 'col-lg-3 mb-12');
-    return [html.length, onceOf(() => attempt(() => parseHomeSections(html).length))] as const;
-  });
+    points.push([html.length, await onceOf(() => attempt(async () => (await parseHomeSections(html)).length))]);
+  }
   console.log(points.map(([size, time], i) => `  ${SCALES[i]}x ${(size / 1024).toFixed(1)} k: ${ms(time)}`).join('\n'));
   const [[s1, t1], , [s16, t16]] = points;
   console.log(`  growth 1x→16x: size^${exponent(t1, t16, s1, s16).toFixed(2)} (getHomeMovieAndSerie, then "No match found")\n`);
 }
 
-function childMain(kind: PageKind, scale: number): void {
-  const html = withoutEndTags(buildPage(kind, scale));
-  process.stdout.write(`${onceOf(() => regexScrapers[kind](html))}\n`);
+async function childMain(shape: Shape, kind: PageKind, scale: number): Promise<void> {
+  const html = shaped(shape, kind, scale);
+  process.stdout.write(`${await onceOf(() => referenceScrape(kind, html))}\n`);
 }
 
-const args = process.argv.slice(2);
-if (args[0] === '--stripped') {
-  childMain(args[1] as PageKind, Number(args[2]));
-} else {
-  fullSizePages();
-  cutOffPages();
-  pagesWithoutEndTags();
-  homeRowsWithoutTheirEnd();
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  if (args[0] === '--reference') {
+    await childMain(args[1] as Shape, args[2] as PageKind, Number(args[3]));
+    return;
+  }
+  await fullSizePages();
+  await misshapenPages();
+  await cutOffPages();
+  await slowExpressions();
+  await homeRowsWithoutTheirEnd();
   if (sink === Number.MIN_SAFE_INTEGER) console.log(sink);
 }
+
+void main();

@@ -67,9 +67,9 @@ export async function searchSite(text: string): Promise<SiteItem[]> {
 }
 
 /** The titles of a listing page and its pager's last page; browse pages pass the browse fallback. */
-export function parsePagingResult(html: string, options: SelectorOptions = {}): PagingResult {
-  const list = parseListingItems(html);
-  const pager = firstMatch('getCartoonCurrentLastPage', html, options);
+export async function parsePagingResult(html: string, options: SelectorOptions = {}): Promise<PagingResult> {
+  const list = await parseListingItems(html);
+  const pager = await firstMatch('getCartoonCurrentLastPage', html, options);
   return { list, currentLastPage: pager === null ? '' : groupOf(pager, 1) };
 }
 
@@ -111,7 +111,7 @@ async function fetchDetails(
     // A title page is taken whatever its status: an error page of the site reads as a title
     // without details, and the watch actions still work on its text.
     const code = (await SiteClient.get(link)).body;
-    const parsed = parseTitleDetails(code);
+    const parsed = await parseTitleDetails(code);
     let titleId = id;
     if (titleId === null) {
       const segments = pathSegments(link);
@@ -119,7 +119,7 @@ async function fetchDetails(
       titleId = segments[1];
     }
     const details: TitleDetails = { ...parsed, code, domain, id: titleId };
-    return withEpisodes ? { ...details, episodes: parseEpisodes(code) } : details;
+    return withEpisodes ? { ...details, episodes: await parseEpisodes(code) } : details;
   } catch (error) {
     debugLog(errorText(error));
     throw new Error('error');

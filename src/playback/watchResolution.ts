@@ -47,8 +47,8 @@ async function pageText(url: string): Promise<string> {
   }
 }
 
-function watchIdIn(key: ScraperSelectorKey, html: string, where: string): string {
-  const match = firstMatch(key, html);
+async function watchIdIn(key: ScraperSelectorKey, html: string, where: string): Promise<string> {
+  const match = await firstMatch(key, html);
   if (match === null) throw new MissingWatchLinkError(where);
   return groupOf(match, 1);
 }
@@ -60,7 +60,7 @@ export async function fetchVideoSources(watchUrl: string): Promise<VideoSource[]
   const labels: string[] = [];
   // The two lists fill independently: a tag whose label group did not take part adds a link
   // and no label, so the pairing below is by position only.
-  for (const match of allMatches('getVideos', html)) {
+  for (const match of await allMatches('getVideos', html)) {
     const link = optionalGroupOf(match, 1);
     const label = optionalGroupOf(match, 2);
     if (link !== undefined) links.push(link);
@@ -78,7 +78,7 @@ export async function fetchVideoSources(watchUrl: string): Promise<VideoSource[]
  */
 export async function resolveWatchPage(domainUrl: string, itemId: string, pageUrl: string): Promise<VideoSource[]> {
   const html = await pageText(pageUrl);
-  const watchId = watchIdIn('getQualities', html, pageUrl);
+  const watchId = await watchIdIn('getQualities', html, pageUrl);
   return fetchVideoSources(`${domainUrl}/watch/${watchId}/${itemId}`);
 }
 
@@ -90,7 +90,7 @@ export async function resolveWatchPage(domainUrl: string, itemId: string, pageUr
 export async function resolveWatchFromHtml(domain: string, itemId: string, html: string): Promise<VideoSource[]> {
   let watchUrl: string;
   try {
-    watchUrl = `https://${domain}/watch/${watchIdIn('getQualitiesFromString', html, 'the title page')}/${itemId}`;
+    watchUrl = `https://${domain}/watch/${await watchIdIn('getQualitiesFromString', html, 'the title page')}/${itemId}`;
   } catch (error) {
     debugLog(errorText(error));
     throw new Error(RESOLUTION_FAILURE);

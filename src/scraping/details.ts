@@ -48,19 +48,19 @@ export interface TitleDetails extends ParsedTitleDetails {
 /** The word "episode" with one blank on either side, before the episode's number. */
 export const EPISODE_NAME_PREFIX = ' الحلقة ';
 
-function firstGroup(key: ScraperSelectorKey, html: string): string {
-  const match = firstMatch(key, html);
+async function firstGroup(key: ScraperSelectorKey, html: string): Promise<string> {
+  const match = await firstMatch(key, html);
   return match === null ? '' : groupOf(match, 1);
 }
 
 /** Rating, year, story, gallery, cast and related titles of any title page. */
-export function parseTitleDetails(html: string): ParsedTitleDetails {
-  const rating = firstGroup('getDetailsRating', html);
-  const year = firstGroup('getDetailsYear', html);
-  const story = firstGroup('getDetailsStory', html);
-  const gallery = allMatches('getDetailsGallery', html).map((match) => groupOf(match, 1));
-  const cast = allMatches('getDetailsCasts', html).map((match) => ({ name: groupOf(match, 2), img: groupOf(match, 1) }));
-  const more = parseListingItems(html);
+export async function parseTitleDetails(html: string): Promise<ParsedTitleDetails> {
+  const rating = await firstGroup('getDetailsRating', html);
+  const year = await firstGroup('getDetailsYear', html);
+  const story = await firstGroup('getDetailsStory', html);
+  const gallery = (await allMatches('getDetailsGallery', html)).map((match) => groupOf(match, 1));
+  const cast = (await allMatches('getDetailsCasts', html)).map((match) => ({ name: groupOf(match, 2), img: groupOf(match, 1) }));
+  const more = await parseListingItems(html);
   return { rating, year, story, gallery, cast, more };
 }
 
@@ -83,16 +83,16 @@ function onCurrentHost(link: string, pageHost: string): string {
  * episode first, so this is airing order). Numbers and dates are read in passes of their own and
  * paired with the episode blocks by position only.
  */
-export function parseEpisodes(html: string): Episode[] {
-  const blocks = allMatches('getEpisodes', html).map((match) => ({
+export async function parseEpisodes(html: string): Promise<Episode[]> {
+  const blocks = (await allMatches('getEpisodes', html)).map((match) => ({
     domain: groupOf(match, 1),
     id: groupOf(match, 2),
     title: groupOf(match, 3),
     link: groupOf(match, 4),
     image: groupOf(match, 5),
   }));
-  const numbers = allMatches('getEpisodesNumper', html).map((match) => groupOf(match, 1));
-  const dates = allMatches('getEpisodesName', html).map((match) => groupOf(match, 1));
+  const numbers = (await allMatches('getEpisodesNumper', html)).map((match) => groupOf(match, 1));
+  const dates = (await allMatches('getEpisodesName', html)).map((match) => groupOf(match, 1));
 
   const episodes: Episode[] = [];
   for (let i = blocks.length - 1; i >= 0; i--) {

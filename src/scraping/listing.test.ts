@@ -31,70 +31,70 @@ function tile(type: string, id: string, { picture = true } = {}): string {
 const ids = (items: readonly SiteItem[]) => items.map((item) => item.id);
 
 describe('parseListingItems', () => {
-  it('reads every title of a listing page with its host, type, id, name, picture and link', () => {
+  it('reads every title of a listing page with its host, type, id, name, picture and link', async () => {
     const titles = [...catalogue.movies.slice(0, 10), ...catalogue.series.slice(0, 5)];
     const html = listingPage(titles, 2, 4, { host: HOST, path: '/movies' });
-    expect(parseListingItems(html)).toEqual(titles.map(itemOf));
+    expect((await parseListingItems(html))).toEqual(titles.map(itemOf));
   });
 
   it.each([
     ['an episode', 'episode'],
     ['a capitalised movie', 'Movie'],
     ['a person', 'person'],
-  ])('skips %s and lets it use up its picture and link', (_name, skipped) => {
+  ])('skips %s and lets it use up its picture and link', async (_name, skipped) => {
     const html = [tile('movie', '1'), tile('series', '2'), tile(skipped, '3'), tile('movies', '4'), tile('serie', '5')].join('\n');
-    const items = parseListingItems(html);
+    const items = (await parseListingItems(html));
     expect(ids(items)).toEqual(['1', '2', '4', '5']);
     expect(items[2]).toMatchObject({ type: 'movies', img: `https://${HOST}/img/4.svg`, link: `https://${HOST}/movies/4/slug-4` });
   });
 
-  it('fails with a RangeError when a kept title has no picture left, and not when that title is skipped', () => {
+  it('fails with a RangeError when a kept title has no picture left, and not when that title is skipped', async () => {
     const keptThird = [tile('movie', '1'), tile('movie', '2'), tile('movie', '3', { picture: false })].join('\n');
-    expect(() => parseListingItems(keptThird)).toThrow(RangeError);
+    await expect(parseListingItems(keptThird)).rejects.toThrow(RangeError);
 
     const skippedThird = [tile('movie', '1'), tile('movie', '2'), tile('episode', '3', { picture: false })].join('\n');
-    expect(ids(parseListingItems(skippedThird))).toEqual(['1', '2']);
+    expect(ids((await parseListingItems(skippedThird)))).toEqual(['1', '2']);
   });
 
-  it('pairs by position only: a picture missing early shifts every later picture', () => {
+  it('pairs by position only: a picture missing early shifts every later picture', async () => {
     const html = [tile('movie', '1'), tile('movie', '2', { picture: false }), tile('movie', '3'), tile('episode', '4')].join('\n');
-    expect(parseListingItems(html).map((item) => item.img)).toEqual([`https://${HOST}/img/1.svg`, `https://${HOST}/img/3.svg`, `https://${HOST}/img/4.svg`]);
+    expect((await parseListingItems(html)).map((item) => item.img)).toEqual([`https://${HOST}/img/1.svg`, `https://${HOST}/img/3.svg`, `https://${HOST}/img/4.svg`]);
   });
 
-  it('fails with a RangeError when the link pass finds fewer links than titles', () => {
+  it('fails with a RangeError when the link pass finds fewer links than titles', async () => {
     setActiveSelectors({ ...defaultScraperSelectors, getItemsLinks: String.raw`<a href="(https://[^"]*/movie/1/[^"]*)"` });
-    expect(() => parseListingItems([tile('movie', '1'), tile('movie', '2')].join('\n'))).toThrow(RangeError);
+    await expect(parseListingItems([tile('movie', '1'), tile('movie', '2')].join('\n'))).rejects.toThrow(RangeError);
   });
 
-  it('fails with a RangeError when the title pattern in force has fewer than four groups', () => {
+  it('fails with a RangeError when the title pattern in force has fewer than four groups', async () => {
     setActiveSelectors({ ...defaultScraperSelectors, getItems: String.raw`<a href="https://(.*?)/(.*?)/(.*?)/` });
-    expect(() => parseListingItems(tile('movie', '1'))).toThrow(RangeError);
+    await expect(parseListingItems(tile('movie', '1'))).rejects.toThrow(RangeError);
   });
 
-  it('reads the featured pictures in featured mode', () => {
+  it('reads the featured pictures in featured mode', async () => {
     const html = homePage(catalogue, HOST);
     const block = /<div class="swiper-wrapper">([\s\S]*?)\n<\/div>\n<\/div>\n<\/div>\n<\/div>/.exec(html)![1];
-    expect(parseListingItems(block, true)).toEqual(catalogue.featuredIds.map((id) => itemOf(catalogue.titles.get(id)!)));
+    expect((await parseListingItems(block, true))).toEqual(catalogue.featuredIds.map((id) => itemOf(catalogue.titles.get(id)!)));
     // Featured slides carry no lazy images: read the ordinary way, the picture pass finds none.
-    expect(() => parseListingItems(block)).toThrow(RangeError);
+    await expect(parseListingItems(block)).rejects.toThrow(RangeError);
   });
 });
 
 describe('parseHomeEpisodes', () => {
-  it('keeps only episode tiles', () => {
+  it('keeps only episode tiles', async () => {
     const episodeTile = (id: string) =>
       `<img src="data:," data-src="https://${HOST}/img/e${id}.svg" class="img-fluid w-100 lazy" alt="e">\n` +
       `<h3 class="entry-title font-size-14 m-0"><a href="https://${HOST}/episode/${id}/show/episode-2" class="text-white">e${id}</a></h3>`;
     const html = [episodeTile('7'), tile('movie', '8'), episodeTile('9')].join('\n');
-    expect(parseHomeEpisodes(html).map((item) => [item.id, item.type, item.img])).toEqual([
+    expect((await parseHomeEpisodes(html)).map((item) => [item.id, item.type, item.img])).toEqual([
       ['7', 'episode', `https://${HOST}/img/e7.svg`],
       ['9', 'episode', `https://${HOST}/img/e9.svg`],
     ]);
   });
 
-  it('needs exactly one blank before the class, unlike the listing pattern', () => {
+  it('needs exactly one blank before the class, unlike the listing pattern', async () => {
     const spaced = tile('episode', '3').replace('" class="text-white"', '"  class="text-white"');
-    expect(parseHomeEpisodes(spaced)).toEqual([]);
+    expect((await parseHomeEpisodes(spaced))).toEqual([]);
   });
 });
 
@@ -102,12 +102,12 @@ describe('the home page', () => {
   const html = homePage(catalogue, HOST);
   const newest = <T>(items: readonly T[]) => [...items].reverse().slice(0, 12);
 
-  it('gives the featured titles', () => {
-    expect(parseFeaturedItems(html)).toEqual(catalogue.featuredIds.map((id) => itemOf(catalogue.titles.get(id)!)));
+  it('gives the featured titles', async () => {
+    expect((await parseFeaturedItems(html))).toEqual(catalogue.featuredIds.map((id) => itemOf(catalogue.titles.get(id)!)));
   });
 
-  it('gives the movies, series and episodes rows from the first two blocks only', () => {
-    const rows = parseHomeSections(html);
+  it('gives the movies, series and episodes rows from the first two blocks only', async () => {
+    const rows = (await parseHomeSections(html));
     expect(rows.map((row) => row.title)).toEqual(['label_movies', 'label_series', 'label_episodes']);
     expect(rows[0].items).toEqual(newest(catalogue.movies).map(itemOf));
     expect(rows[1].items).toEqual(newest(catalogue.series).map(itemOf));
@@ -147,25 +147,25 @@ describe('the home page', () => {
       block(titlesPart(tile('movie', '1'))) + block(titlesPart(tile('series', '2')), episodesPart()) + block(episodesPart()),
       ['label_movies', 'label_series'],
     ],
-  ])('gives the rows of %s', (_name, page, titles) => {
-    expect(parseHomeSections(page).map((row) => row.title)).toEqual(titles);
+  ])('gives the rows of %s', async (_name, page, titles) => {
+    expect((await parseHomeSections(page)).map((row) => row.title)).toEqual(titles);
   });
 
   it.each([
     ['the second block has no episodes part', block(titlesPart(tile('movie', '1'))) + block(titlesPart(tile('series', '2')))],
     ['the first block has no titles part', block(episodesPart(tile('episode', '3'))) + block(titlesPart(tile('series', '2')), episodesPart())],
-  ])('fails with "No match found" when %s', (_name, page) => {
-    expect(() => parseHomeSections(page)).toThrow('No match found');
+  ])('fails with "No match found" when %s', async (_name, page) => {
+    await expect(parseHomeSections(page)).rejects.toThrow('No match found');
   });
 
-  it('gives empty lists for an empty page', () => {
-    expect(parseListingItems('')).toEqual([]);
-    expect(parseHomeEpisodes('')).toEqual([]);
-    expect(parseFeaturedItems('')).toEqual([]);
+  it('gives empty lists for an empty page', async () => {
+    expect((await parseListingItems(''))).toEqual([]);
+    expect((await parseHomeEpisodes(''))).toEqual([]);
+    expect((await parseFeaturedItems(''))).toEqual([]);
   });
 
-  it('reads a listing item written by the site builder inside a hand-made block', () => {
+  it('reads a listing item written by the site builder inside a hand-made block', async () => {
     const page = block(titlesPart(listingItem(catalogue.movies[0], HOST)));
-    expect(parseHomeSections(page)).toEqual([{ title: 'label_movies', items: [itemOf(catalogue.movies[0])] }]);
+    expect((await parseHomeSections(page))).toEqual([{ title: 'label_movies', items: [itemOf(catalogue.movies[0])] }]);
   });
 });

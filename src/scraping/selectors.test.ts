@@ -105,29 +105,29 @@ describe('built-in patterns', () => {
 });
 
 describe('matching the site markup', () => {
-  it('reads the rating 7.5 and the year after an Arabic word', () => {
+  it('reads the rating 7.5 and the year after an Arabic word', async () => {
     const page =
       '<div class="font-size-16 text-white mt-2"><span>السنة 2019</span></div>\n' +
       '<div class="d-flex"><span class="mx-2">7.5</span></div>';
-    expect(groupOf(firstMatch('getDetailsRating', page)!, 1)).toBe('7.5');
-    expect(groupOf(firstMatch('getDetailsYear', page)!, 1)).toBe('2019');
+    expect(groupOf((await firstMatch('getDetailsRating', page))!, 1)).toBe('7.5');
+    expect(groupOf((await firstMatch('getDetailsYear', page))!, 1)).toBe('2019');
   });
 
-  it('finds the last numbered page before the "next" link', () => {
-    expect(groupOf(firstMatch('getCartoonCurrentLastPage', pager)!, 1)).toBe('7');
+  it('finds the last numbered page before the "next" link', async () => {
+    expect(groupOf((await firstMatch('getCartoonCurrentLastPage', pager))!, 1)).toBe('7');
   });
 
-  it('does not find the pager when its pieces stand on one line', () => {
+  it('does not find the pager when its pieces stand on one line', async () => {
     const oneLine = pager.split('\n').slice(3, 6).join('');
-    expect(firstMatch('getCartoonCurrentLastPage', oneLine)).toBeNull();
-    expect(firstMatch('getCartoonCurrentLastPage', pager.split('\n').slice(3, 6).join('\n'))).not.toBeNull();
+    expect((await firstMatch('getCartoonCurrentLastPage', oneLine))).toBeNull();
+    expect((await firstMatch('getCartoonCurrentLastPage', pager.split('\n').slice(3, 6).join('\n')))).not.toBeNull();
   });
 
-  it('lists every match in page order', () => {
+  it('lists every match in page order', async () => {
     const page =
       '<source src="https://cdn.example/a.mp4" type="video/mp4" size="1080" />\n' +
       '<source\n src="https://cdn.example/b.mp4"\n type="video/mp4"\n size="480"\n/>';
-    expect(allMatches('getVideos', page).map((m) => [groupOf(m, 1), groupOf(m, 2)])).toEqual([
+    expect((await allMatches('getVideos', page)).map((m) => [groupOf(m, 1), groupOf(m, 2)])).toEqual([
       ['https://cdn.example/a.mp4', '1080'],
       ['https://cdn.example/b.mp4', '480'],
     ]);
@@ -139,32 +139,32 @@ describe('fallbacks for keys the set in force holds as null', () => {
     '<a href="https://img.example/1.jpg" data-fancybox="movie-gallery" class="ml-12"><img src="https://img.example/t1.jpg" class="img-fluid">\n' +
     '<a href="https://img.example/2.jpg" data-fancybox="movie-gallery">';
 
-  it('uses the longer gallery pattern, not the built-in one', () => {
-    expect(allMatches('getDetailsGallery', gallery).map((m) => groupOf(m, 1))).toEqual([
+  it('uses the longer gallery pattern, not the built-in one', async () => {
+    expect((await allMatches('getDetailsGallery', gallery)).map((m) => groupOf(m, 1))).toEqual([
       'https://img.example/1.jpg',
       'https://img.example/2.jpg',
     ]);
     setActiveSelectors(allNull);
     expect(selectorText('getDetailsGallery')).toBe(detailsGalleryFallback);
-    expect(allMatches('getDetailsGallery', gallery).map((m) => groupOf(m, 1))).toEqual([
+    expect((await allMatches('getDetailsGallery', gallery)).map((m) => groupOf(m, 1))).toEqual([
       'https://img.example/1.jpg',
     ]);
   });
 
-  it('uses the cast pattern that reads the name from the entry title', () => {
+  it('uses the cast pattern that reads the name from the entry title', async () => {
     const cast =
       '<div class="col-auto"><img src="https://img.example/c1.jpg" class="img-fluid rounded-circle" alt="x"></div>\n' +
       '<div class="col">\n<div class="entry-title text-center">ممثل</div>\n</div>';
     setActiveSelectors(allNull);
     expect(selectorText('getDetailsCasts')).toBe(detailsCastsFallback);
-    const match = firstMatch('getDetailsCasts', cast)!;
+    const match = (await firstMatch('getDetailsCasts', cast))!;
     expect([groupOf(match, 1), groupOf(match, 2)]).toEqual(['https://img.example/c1.jpg', 'ممثل']);
   });
 
-  it('reads the "next" link in browse paging and the built-in pager in the kids listing', () => {
+  it('reads the "next" link in browse paging and the built-in pager in the kids listing', async () => {
     setActiveSelectors(allNull);
-    expect(groupOf(firstMatch('getCartoonCurrentLastPage', pager, { fallback: 'browsePaging' })!, 1)).toBe('2');
-    expect(groupOf(firstMatch('getCartoonCurrentLastPage', pager)!, 1)).toBe('7');
+    expect(groupOf((await firstMatch('getCartoonCurrentLastPage', pager, { fallback: 'browsePaging' }))!, 1)).toBe('2');
+    expect(groupOf((await firstMatch('getCartoonCurrentLastPage', pager))!, 1)).toBe('7');
   });
 
   it('ignores the browse fallback while the set holds a text', () => {
@@ -189,11 +189,11 @@ describe('the active set', () => {
     expect(getActiveSelectors()).toBe(defaultScraperSelectors);
   });
 
-  it('is replaced whole and read at every call', () => {
+  it('is replaced whole and read at every call', async () => {
     const page = '<b>8.1</b> <span class="mx-2">7.5</span>';
-    expect(groupOf(firstMatch('getDetailsRating', page)!, 1)).toBe('7.5');
+    expect(groupOf((await firstMatch('getDetailsRating', page))!, 1)).toBe('7.5');
     install({ getDetailsRating: '<b>(.*?)</b>' });
-    expect(groupOf(firstMatch('getDetailsRating', page)!, 1)).toBe('8.1');
+    expect(groupOf((await firstMatch('getDetailsRating', page))!, 1)).toBe('8.1');
     // Not merged with the defaults: every other key of the new set is null.
     expect(getActiveSelectors().getItems).toBeNull();
     expect(selectorText('getItems')).toBe(defaultScraperSelectors.getItems);
@@ -206,16 +206,16 @@ describe('the active set', () => {
     );
   });
 
-  it('passes a pattern that does not compile on to the scraper', () => {
+  it('passes a pattern that does not compile on to the scraper', async () => {
     install({ getDetailsRating: '<span class="mx-2">(.*?</span>' });
-    expect(() => firstMatch('getDetailsRating', '')).toThrow(SyntaxError);
+    await expect(firstMatch('getDetailsRating', '')).rejects.toThrow(SyntaxError);
   });
 });
 
 describe('groupOf', () => {
-  it('fails with a RangeError when the pattern has too few groups', () => {
+  it('fails with a RangeError when the pattern has too few groups', async () => {
     install({ getDetailsRating: '<span class="mx-2">.*?</span>' });
-    const match = firstMatch('getDetailsRating', '<span class="mx-2">7.5</span>')!;
+    const match = (await firstMatch('getDetailsRating', '<span class="mx-2">7.5</span>'))!;
     expect(match).not.toBeNull();
     expect(() => groupOf(match, 1)).toThrow(RangeError);
     expect(groupOf(match, 0)).toBe('<span class="mx-2">7.5</span>');

@@ -2,14 +2,15 @@
 // the back end can replace them when the site's markup changes, without a new app build.
 //
 // How a scraper uses this module:
-//   const match = firstMatch('getDetailsRating', html);        // compiled from the set in force now
+//   const match = await firstMatch('getDetailsRating', html);  // compiled from the set in force now
 //   const rating = match ? groupOf(match, 1) : '';
-//   for (const m of allMatches('getItems', html)) hosts.push(groupOf(m, 1));
+//   for (const m of await allMatches('getItems', html)) hosts.push(groupOf(m, 1));
 // Browse paging passes `{ fallback: 'browsePaging' }` for `getCartoonCurrentLastPage`; every other
-// caller passes no options. Patterns are compiled at each call from the texts in force at that
-// moment, so a newly installed set takes effect at the next scrape.
+// caller passes no options. Patterns are read at each call from the texts in force at that
+// moment (compiled forms are kept per text), so a newly installed set takes effect at the next scrape.
 
 import { asJsonObject, readObject, readText, type JsonObject } from '@/core/records/json';
+import { runPattern, type MatchRequest } from './regex/matching';
 
 export const SELECTOR_KEYS = [
   'getCartoonCurrentPage',
@@ -180,22 +181,30 @@ export function patternFor(
   return new RegExp(selectorText(key, options), selectorFlags(key, options.global ?? false));
 }
 
-/** The first match of `key` in `text`, or null. */
-export function firstMatch(
+function matchRequest(key: ScraperSelectorKey, options: SelectorOptions, all: boolean, limit?: number): MatchRequest {
+  return { source: selectorText(key, options), flags: selectorFlags(key), label: key, all, limit };
+}
+
+/**
+ * The first match of `key` in `text`, or null. The page is read without holding the app's thread
+ * for long; an expression that runs out of time fails with "No match found".
+ */
+export async function firstMatch(
   key: ScraperSelectorKey,
   text: string,
   options: SelectorOptions = {},
-): RegExpExecArray | null {
-  return patternFor(key, options).exec(text);
+): Promise<RegExpExecArray | null> {
+  const [match] = await runPattern(matchRequest(key, options, false), text);
+  return match ?? null;
 }
 
-/** Every match of `key` in `text`, in page order. */
+/** Every match of `key` in `text`, in page order; `limit` stops the scan after that many. */
 export function allMatches(
   key: ScraperSelectorKey,
   text: string,
-  options: SelectorOptions = {},
-): RegExpExecArray[] {
-  return Array.from(text.matchAll(patternFor(key, { ...options, global: true })));
+  options: SelectorOptions & { limit?: number } = {},
+): Promise<RegExpExecArray[]> {
+  return runPattern(matchRequest(key, options, true, options.limit), text);
 }
 
 /**

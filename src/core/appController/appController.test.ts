@@ -161,6 +161,35 @@ describe('AppController with replies that do not succeed', () => {
   });
 });
 
+describe('AppController and a selector set that does not pass', () => {
+  const good = { ...defaultScraperSelectors, getDetailsRating: '<b class="rate">(.*?)</b>' };
+
+  it.each([
+    ['a key that is not a text', { eg: { ...good, getItems: 5 } }],
+    ['no "eg" set', { eg: null }],
+    ['an "eg" set that is a list', { eg: [] }],
+    ['an expression that does not compile', { eg: { ...good, getItems: '(' } }],
+    ['an expression that backtracks without end', { eg: { ...good, getItems: String.raw`(\w+\s?)+$` } }],
+    ['an expression that matches the empty text', { eg: { ...good, getDetailsRating: '' } }],
+  ])('keeps the last good set, in force and in the cache, across a restart, for %s', async (_name, reply) => {
+    harness.peers.setSelectorReply({ eg: good });
+    await createAndSettle();
+    expect(getActiveSelectors()).toEqual(good);
+
+    harness.peers.setSelectorReply(reply);
+    await resetProcess(harness);
+    const { states } = await createAndSettle();
+    expect(getActiveSelectors()).toEqual(good);
+    expect(JSON.parse(Preferences.getData('akwamprovider') as string).eg).toEqual(good);
+    expect(states.map((s) => s.kind)).toContain('GetSettingsErrorState');
+
+    await resetProcess(harness);
+    harness.peers.setFault({ server: 'backend', path: '/api/get/provider/akwam', kind: 'status500' });
+    AppController.create(null, null, deps);
+    await until(() => getActiveSelectors().getDetailsRating === good.getDetailsRating);
+  });
+});
+
 describe('AppController and the signed-in user', () => {
   it('loads the user reply and stores it without its credentials, which the log never shows; an empty token sends nothing', async () => {
     const account = harness.peers.createAccount({ name: 'Mona', email: 'mona@example.com', password: 'secret-pass' });

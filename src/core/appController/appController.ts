@@ -7,6 +7,7 @@ import type { SqlRow } from '@/core/database/sqlDriver';
 import { Preferences, themePreferences } from '@/core/preferences/preferences';
 import { AppSettings } from '@/core/records/appSettings';
 import { UserResponse } from '@/core/records/userResponse';
+import { checkSelectorSet } from '@/scraping/selectorCheck';
 import { ScraperSelectorSets, setActiveSelectors } from '@/scraping/selectors';
 import type { HomeSection, SiteItem } from '@/scraping/siteItem';
 import { parseFeaturedItems, parseHomeSections } from '@/scraping/listing';
@@ -162,11 +163,22 @@ export class AppController extends StateHolder<AppState> {
     if (record.akwam_domain !== null) globals.currentSiteDomain = record.akwam_domain;
   }
 
-  private installSelectors(body: unknown): void {
+  /**
+   * Reads and tries a selector reply, then installs its "eg" set; a reply that fails either way
+   * changes nothing. A check that ends after a later reply's was installed is dropped.
+   */
+  private async installSelectors(body: unknown): Promise<void> {
     const sets = ScraperSelectorSets.fromJson(requireMap(body, 'Selector reply'));
     if (sets.eg === null) throw new TypeError('Null check operator used on a null value: no "eg" selector set');
+    const ticket = ++this.selectorTickets;
+    await checkSelectorSet(sets.eg);
+    if (ticket < this.installedSelectorTicket) return;
+    this.installedSelectorTicket = ticket;
     setActiveSelectors(sets.eg);
   }
+
+  private selectorTickets = 0;
+  private installedSelectorTicket = 0;
 
   private failSettings(error: unknown): void {
     const text = errorText(error);
@@ -207,9 +219,9 @@ export class AppController extends StateHolder<AppState> {
   }
 
   loadStoredSelectors(): void {
-    void microtask().then(() => {
+    void microtask().then(async () => {
       try {
-        this.installSelectors(Preferences.getObject('akwamprovider'));
+        await this.installSelectors(Preferences.getObject('akwamprovider'));
         this.emit(plainState('GetSettingsSuccessState'));
       } catch (error) {
         this.failSettings(error);
@@ -220,10 +232,11 @@ export class AppController extends StateHolder<AppState> {
   async getSelectors(): Promise<void> {
     this.loadStoredSelectors();
     void ApiClient.getData(globals.globalToken, 'get/provider/akwam')
-      .then((reply) => {
+      .then(async (reply) => {
         if (succeeded(reply)) {
+          // Only a set that passed is kept, so the cache always holds the last good one.
+          await this.installSelectors(reply.data.body);
           void Preferences.saveObject('akwamprovider', reply.data.body);
-          this.installSelectors(reply.data.body);
         }
         this.emit(plainState('GetSettingsSuccessState'));
       })
@@ -454,7 +467,7 @@ export class AppController extends StateHolder<AppState> {
     await microtask();
     if (this.homePageHtml === null) return;
     try {
-      this.featuredItems = parseFeaturedItems(this.homePageHtml);
+      this.featuredItems = await parseFeaturedItems(this.homePageHtml);
     } catch (error) {
       debugLog(errorText(error));
       return;
@@ -467,7 +480,7 @@ export class AppController extends StateHolder<AppState> {
     await microtask();
     if (this.homePageHtml === null) return;
     try {
-      this.homeSections = parseHomeSections(this.homePageHtml);
+      this.homeSections = await parseHomeSections(this.homePageHtml);
     } catch (error) {
       debugLog(errorText(error));
       return;

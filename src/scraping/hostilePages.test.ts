@@ -1,0 +1,116 @@
+// Pages and expression sets the expressions were not written for: every scrape ends, with its
+// result or its usual failure, and the thread is handed back all along.
+import { globals } from '@/core/globals';
+import { parsePagingResult } from '@/catalogue/siteFetching';
+import { listTitles, makeCatalogue } from '../../peers/site/catalogue';
+import { homePage, listingPage, titlePage } from '../../peers/site/markup';
+import { parseEpisodes, parseTitleDetails } from './details';
+import { parseFeaturedItems, parseHomeSections } from './listing';
+import { MATCH_TIME_BUDGET_MS } from './regex/matching';
+import { checkSelectorSet, RefusedSelectorsError } from './selectorCheck';
+import { defaultScraperSelectors, setActiveSelectors, type ScraperSelectors } from './selectors';
+
+const HOST = 'site.example';
+const catalogue = makeCatalogue(1);
+const series = [...catalogue.series].sort((a, b) => b.episodes.length - a.episodes.length)[0];
+
+const minified = (html: string) => html.replace(/\s*\n\s*/g, '');
+const withoutEndTags = (html: string) => html.replace(/<\/[a-zA-Z][a-zA-Z0-9]*\s*>/g, '');
+const home = homePage(catalogue, HOST, { rowSize: 48, featuredCount: 40 });
+const listing = listingPage(Array.from({ length: 24 * 8 }, (_, i) => listTitles(catalogue, 'movie')[i % 24]), 1, 5, { host: HOST, path: '/movies' });
+const title = titlePage(catalogue, series, HOST);
+const oneLineTitle = minified(title).repeat(Math.ceil((2 * 1024 * 1024) / minified(title).length));
+
+beforeEach(() => {
+  globals.currentSiteDomain = HOST;
+});
+afterEach(() => setActiveSelectors(defaultScraperSelectors));
+
+/** What `scrape` gives or fails with, and the longest time the thread was not handed back meanwhile. */
+async function watched(scrape: () => Promise<unknown>): Promise<{ outcome: string; longestHoldMs: number; tookMs: number }> {
+  let last = performance.now();
+  let longestHoldMs = 0;
+  const tick = setInterval(() => {
+    const now = performance.now();
+    longestHoldMs = Math.max(longestHoldMs, now - last);
+    last = now;
+  }, 1);
+  const started = performance.now();
+  let outcome: string;
+  try {
+    await scrape();
+    outcome = 'result';
+  } catch (error) {
+    outcome = error instanceof Error ? error.message : String(error);
+  }
+  const tookMs = performance.now() - started;
+  clearInterval(tick);
+  longestHoldMs = Math.max(longestHoldMs, performance.now() - last);
+  return { outcome, longestHoldMs, tookMs };
+}
+
+// Slow to be reached in a test run on a busy machine, and far below the seconds a frozen scrape takes.
+const HOLD_LIMIT_MS = 250;
+
+const hostileSet: ScraperSelectors = {
+  ...defaultScraperSelectors,
+  getItems: String.raw`(\w+\s?)+$`,
+  getItemsLinks: String.raw`(.*)*x`,
+  getHomeLists: String.raw`[\s\S]*?[\s\S]*?[\s\S]*?<never>([\s\S]*)`,
+};
+
+describe('scraping pages the expressions no longer fit', () => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['the minified home page: featured', () => parseFeaturedItems(minified(home)), ['result']],
+    ['the minified home page: rows', () => parseHomeSections(minified(home)), ['result', 'No match found']],
+    ['the home page without end tags', () => parseHomeSections(withoutEndTags(home)), ['result', 'No match found']],
+    ['a listing without end tags', () => parsePagingResult(withoutEndTags(listing), { fallback: 'browsePaging' }), ['result']],
+    ['a title page without end tags', () => parseTitleDetails(withoutEndTags(title)), ['result']],
+    ['a one-line 2 MB title page', () => parseTitleDetails(oneLineTitle), ['result', 'No match found']],
+    ['a one-line 2 MB title page: episodes', () => parseEpisodes(oneLineTitle), ['result', 'No match found']],
+    [
+      'a listing under an expression set that backtracks without end',
+      async () => {
+        setActiveSelectors(hostileSet);
+        return parsePagingResult(listing);
+      },
+      ['result', 'No match found', 'title 0 has no link: only 0 found'],
+    ],
+    [
+      'the home page under an expression set that backtracks without end',
+      async () => {
+        setActiveSelectors(hostileSet);
+        return parseHomeSections(home);
+      },
+      ['result', 'No match found'],
+    ],
+  ])('%s ends with a result or the usual failure, handing the thread back', async (_name, scrape, outcomes) => {
+    const { outcome, longestHoldMs, tookMs } = await watched(scrape);
+    expect(outcomes).toContain(outcome);
+    expect(longestHoldMs).toBeLessThan(HOLD_LIMIT_MS);
+    // Each expression has its own budget; a scrape runs a handful of them.
+    expect(tookMs).toBeLessThan(4 * MATCH_TIME_BUDGET_MS);
+  }, 30_000);
+});
+
+describe('checking an expression set from the back end', () => {
+  it.each<[string, Partial<ScraperSelectors>, string]>([
+    ['does not compile', { getItems: '(' }, 'getItems'],
+    ['matches the empty text', { getDetailsRating: '' }, 'getDetailsRating'],
+    ['repeats a repeated part', { getItems: String.raw`(\w+\s?)+$` }, 'getItems'],
+    ['repeats a part that can match anything', { getItemsLinks: String.raw`(.*)*x` }, 'getItemsLinks'],
+    ['looks ahead', { getVideos: String.raw`<source(?=.*mp4)` }, 'getVideos'],
+    ['refers back to a group', { getVideos: String.raw`(["'])(.*?)\1` }, 'getVideos'],
+    ['takes long on pages of the site', { getHomeLists: String.raw`[\s\S]{0,190}<never>` }, 'getHomeLists'],
+    ['is too large to run', { getHomeLists: String.raw`[\s\S]{0,500}<never>` }, 'getHomeLists'],
+  ])('refuses a set whose expression %s, naming the key', async (_name, change, key) => {
+    await expect(checkSelectorSet({ ...defaultScraperSelectors, ...change })).rejects.toMatchObject({ key });
+    await expect(checkSelectorSet({ ...defaultScraperSelectors, ...change })).rejects.toBeInstanceOf(RefusedSelectorsError);
+  }, 30_000);
+
+  it('passes the built-in set, a set of nulls and a changed expression that fits', async () => {
+    await expect(checkSelectorSet(defaultScraperSelectors)).resolves.toBeUndefined();
+    await expect(checkSelectorSet(Object.fromEntries(Object.keys(defaultScraperSelectors).map((k) => [k, null])) as ScraperSelectors)).resolves.toBeUndefined();
+    await expect(checkSelectorSet({ ...defaultScraperSelectors, getDetailsRating: '<b class="rate">(.*?)</b>' })).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,485 @@
+// A backtracking matcher that remembers which (choice point, position) pairs have already failed,
+// so that no pair is tried twice: a search costs at most the page length times the number of
+// choice points, whatever the page. It explores the alternatives in the order ECMAScript's own
+// engine does, so it finds the same match and the same groups. It works in steps and can stop
+// between two steps and go on later, which lets a caller hand the thread back to the app.
+import { ANY, isWordCode, nullable, parsePattern, UnsupportedPatternError, type CharRanges, type Node, type Pattern } from './syntax';
+
+const OP_CHAR = 0;
+const OP_SET = 1;
+const OP_ANY = 2;
+const OP_TEXT = 3;
+const OP_SPLIT = 4;
+const OP_JUMP = 5;
+const OP_SAVE = 6;
+const OP_RESET = 7;
+const OP_MARK = 8;
+const OP_PROGRESS = 9;
+const OP_ASSERT = 10;
+const OP_MATCH = 11;
+
+const ASSERT_START = 0;
+const ASSERT_END = 1;
+const ASSERT_BOUNDARY = 2;
+const ASSERT_NOT_BOUNDARY = 3;
+
+/** Instructions past this many make the pattern too large to run (a "{1000}" or so). */
+const MAX_PROGRAM = 20_000;
+/** Each choice point keeps one bit per page position; past this many the memory is too much. */
+const MAX_CHOICES = 200;
+
+interface CharSet {
+  readonly ascii: Uint8Array;
+  readonly ranges: CharRanges;
+}
+
+function charSet(ranges: CharRanges): CharSet {
+  const ascii = new Uint8Array(128);
+  for (const [lo, hi] of ranges) {
+    for (let c = lo; c <= Math.min(hi, 127); c++) ascii[c] = 1;
+  }
+  return { ascii, ranges: ranges.filter(([, hi]) => hi >= 128) };
+}
+
+function inSet(set: CharSet, code: number): boolean {
+  if (code < 128) return set.ascii[code] === 1;
+  const ranges = set.ranges;
+  for (let i = 0; i < ranges.length; i++) {
+    if (code < ranges[i][0]) return false;
+    if (code <= ranges[i][1]) return true;
+  }
+  return false;
+}
+
+function isLineTerminator(code: number): boolean {
+  return code === 0x0a || code === 0x0d || code === 0x2028 || code === 0x2029;
+}
+
+function groupSpan(node: Node): [number, number] | null {
+  let lo = Infinity;
+  let hi = -Infinity;
+  const visit = (n: Node): void => {
+    switch (n.kind) {
+      case 'group':
+        if (n.index !== null) {
+          lo = Math.min(lo, n.index);
+          hi = Math.max(hi, n.index);
+        }
+        visit(n.body);
+        break;
+      case 'seq':
+        n.items.forEach(visit);
+        break;
+      case 'alt':
+        n.options.forEach(visit);
+        break;
+      case 'repeat':
+        visit(n.body);
+        break;
+      default:
+    }
+  };
+  visit(node);
+  return lo === Infinity ? null : [lo, hi];
+}
+
+/** A compiled pattern: flat instruction arrays, ready for any number of searches. */
+export class Program {
+  readonly op: number[] = [];
+  readonly a: number[] = [];
+  readonly b: number[] = [];
+  readonly sets: CharSet[] = [];
+  readonly texts: string[] = [];
+  readonly groupCount: number;
+  readonly slotCount: number;
+  /** Choice points, each with its own row of remembered failures. */
+  splitCount = 0;
+  /** False when a repeated part can match the empty text: then what follows depends on more than the position. */
+  readonly remembers: boolean;
+  /** A text every match starts with, if the pattern has one. */
+  readonly prefix: string;
+  private registers = 0;
+
+  constructor(
+    pattern: Pattern,
+    readonly multiline: boolean,
+  ) {
+    this.groupCount = pattern.groupCount;
+    let emptyRepeats = false;
+    const slots = 2 * (pattern.groupCount + 1);
+    this.emit(OP_SAVE, 0);
+    this.node(pattern.root, () => {
+      emptyRepeats = true;
+      return slots + this.registers++;
+    });
+    this.emit(OP_SAVE, 1);
+    this.emit(OP_MATCH);
+    this.remembers = !emptyRepeats;
+    this.slotCount = slots + this.registers;
+    this.prefix = this.op[1] === OP_TEXT ? this.texts[this.a[1]] : this.op[1] === OP_CHAR ? String.fromCharCode(this.a[1]) : '';
+  }
+
+  private emit(op: number, a = 0, b = 0): number {
+    if (this.op.length >= MAX_PROGRAM) throw new UnsupportedPatternError('the pattern is too large');
+    this.op.push(op);
+    this.a.push(a);
+    this.b.push(b);
+    return this.op.length - 1;
+  }
+
+  private split(first: number, second: number): number {
+    return this.emit(OP_SPLIT, first, second);
+  }
+
+  private node(node: Node, register: () => number): void {
+    switch (node.kind) {
+      case 'char':
+        this.char(node.ranges);
+        return;
+      case 'seq':
+        this.sequence(node.items, register);
+        return;
+      case 'alt': {
+        const jumps: number[] = [];
+        node.options.forEach((option, i) => {
+          if (i < node.options.length - 1) {
+            const at = this.split(this.op.length + 1, 0);
+            this.node(option, register);
+            jumps.push(this.emit(OP_JUMP));
+            this.b[at] = this.op.length;
+          } else {
+            this.node(option, register);
+          }
+        });
+        for (const j of jumps) this.a[j] = this.op.length;
+        return;
+      }
+      case 'group':
+        if (node.index === null) {
+          this.node(node.body, register);
+        } else {
+          this.emit(OP_SAVE, 2 * node.index);
+          this.node(node.body, register);
+          this.emit(OP_SAVE, 2 * node.index + 1);
+        }
+        return;
+      case 'repeat':
+        this.repeat(node, register);
+        return;
+      case 'assert':
+        this.emit(OP_ASSERT, { start: ASSERT_START, end: ASSERT_END, boundary: ASSERT_BOUNDARY, notBoundary: ASSERT_NOT_BOUNDARY }[node.what]);
+        return;
+    }
+  }
+
+  private char(ranges: CharRanges): void {
+    if (ranges.length === 1 && ranges[0][0] === ranges[0][1]) this.emit(OP_CHAR, ranges[0][0]);
+    else if (ranges.length === 1 && ranges[0][0] === ANY[0][0] && ranges[0][1] === ANY[0][1]) this.emit(OP_ANY);
+    else {
+      this.sets.push(charSet(ranges));
+      this.emit(OP_SET, this.sets.length - 1);
+    }
+  }
+
+  private sequence(items: readonly Node[], register: () => number): void {
+    let i = 0;
+    while (i < items.length) {
+      // Runs of plain characters become one text comparison.
+      let run = '';
+      while (i < items.length) {
+        const item = items[i];
+        if (item.kind !== 'char' || item.ranges.length !== 1 || item.ranges[0][0] !== item.ranges[0][1]) break;
+        run += String.fromCharCode(item.ranges[0][0]);
+        i++;
+      }
+      if (run.length > 1) {
+        this.texts.push(run);
+        this.emit(OP_TEXT, this.texts.length - 1);
+      } else if (run.length === 1) {
+        this.emit(OP_CHAR, run.charCodeAt(0));
+      }
+      if (i < items.length && run.length === 0) this.node(items[i++], register);
+    }
+  }
+
+  /**
+   * One iteration of a repeat, as ECMAScript runs it: the groups inside start empty again, and an
+   * optional iteration that matched nothing fails.
+   */
+  private iteration(node: Node & { kind: 'repeat' }, optional: boolean, register: () => number): void {
+    const span = groupSpan(node.body);
+    let mark = -1;
+    if (optional && nullable(node.body)) {
+      mark = register();
+      this.emit(OP_MARK, mark);
+    }
+    if (span !== null) this.emit(OP_RESET, 2 * span[0], 2 * span[1] + 1);
+    this.node(node.body, register);
+    if (mark >= 0) this.emit(OP_PROGRESS, mark);
+  }
+
+  private repeat(node: Node & { kind: 'repeat' }, register: () => number): void {
+    for (let i = 0; i < node.min; i++) this.iteration(node, false, register);
+    if (node.max === Infinity) {
+      const loop = this.split(0, 0);
+      const body = this.op.length;
+      this.iteration(node, true, register);
+      this.emit(OP_JUMP, loop);
+      this.choose(loop, body, this.op.length, node.greedy);
+      return;
+    }
+    const exits: number[] = [];
+    for (let i = node.min; i < node.max; i++) {
+      const at = this.split(0, 0);
+      exits.push(at);
+      this.iteration(node, true, register);
+    }
+    for (const at of exits) this.choose(at, at + 1, this.op.length, node.greedy);
+  }
+
+  private choose(at: number, body: number, exit: number, greedy: boolean): void {
+    this.a[at] = greedy ? body : exit;
+    this.b[at] = greedy ? exit : body;
+  }
+
+  /** Numbers the choice points once the program is complete. */
+  finish(): this {
+    for (let pc = 0; pc < this.op.length; pc++) {
+      if (this.op[pc] === OP_SPLIT) this.splitIndex[pc] = this.splitCount++;
+    }
+    if (this.splitCount > MAX_CHOICES) throw new UnsupportedPatternError('the pattern is too large');
+    return this;
+  }
+
+  readonly splitIndex: Record<number, number> = {};
+}
+
+export function compile(source: string, flags: string): Program {
+  if (/[^gm]/.test(flags)) throw new UnsupportedPatternError(`flags "${flags}" are not supported`);
+  return new Program(parsePattern(source), flags.includes('m')).finish();
+}
+
+export type SearchState = 'match' | 'none' | 'paused';
+
+/**
+ * One search over one text: `run` finds the next match from `lastIndex` on, stopping after about
+ * `steps` instructions with 'paused' when it has not finished; the next `run` goes on from there.
+ */
+export class LinearSearch {
+  private readonly slots: Int32Array;
+  private stack = new Int32Array(1024);
+  private sp = 0;
+  private pc = 0;
+  private pos = 0;
+  private start: number;
+  private running = false;
+  private readonly memo: Uint32Array | null;
+  private readonly memoStride: number;
+  private readonly splitRow: Int32Array;
+  /** Where the next search starts, as a global RegExp's lastIndex. */
+  lastIndex: number;
+
+  constructor(
+    private readonly program: Program,
+    private readonly text: string,
+    from = 0,
+  ) {
+    this.slots = new Int32Array(program.slotCount).fill(-1);
+    this.start = from;
+    this.lastIndex = from;
+    this.memoStride = text.length + 1;
+    this.memo = program.remembers && program.splitCount > 0 ? new Uint32Array(Math.ceil((program.splitCount * this.memoStride) / 32)) : null;
+    this.splitRow = new Int32Array(program.op.length).fill(-1);
+    for (const [pc, index] of Object.entries(program.splitIndex)) this.splitRow[Number(pc)] = index * this.memoStride;
+  }
+
+  /** The groups of the last match, as RegExp.exec gives them. */
+  result(): RegExpExecArray {
+    const s = this.slots;
+    const out: (string | undefined)[] = [];
+    for (let g = 0; g <= this.program.groupCount; g++) {
+      const from = s[2 * g];
+      const to = s[2 * g + 1];
+      out.push(from >= 0 && to >= 0 ? this.text.slice(from, to) : undefined);
+    }
+    return Object.assign(out as string[], { index: s[0], input: this.text, groups: undefined }) as RegExpExecArray;
+  }
+
+  private push(x: number, y: number): void {
+    if (this.sp + 2 > this.stack.length) {
+      const grown = new Int32Array(this.stack.length * 2);
+      grown.set(this.stack);
+      this.stack = grown;
+    }
+    this.stack[this.sp++] = x;
+    this.stack[this.sp++] = y;
+  }
+
+  /** Moves the search to the next start position, or reports that none is left. */
+  private nextStart(): boolean {
+    const text = this.text;
+    let s = this.start;
+    if (s > text.length) return false;
+    const prefix = this.program.prefix;
+    if (prefix !== '') {
+      s = text.indexOf(prefix, s);
+      if (s < 0) return false;
+    }
+    this.start = s;
+    this.pc = 0;
+    this.pos = s;
+    this.sp = 0;
+    this.slots.fill(-1);
+    this.running = true;
+    return true;
+  }
+
+  run(steps: number): SearchState {
+    const { op, a, b, sets, texts } = this.program;
+    const text = this.text;
+    const n = text.length;
+    const slots = this.slots;
+    const memo = this.memo;
+    const splitRow = this.splitRow;
+    let pc = this.pc;
+    let pos = this.pos;
+    let left = steps;
+    if (!this.running && !this.nextStart()) return 'none';
+    pc = this.pc;
+    pos = this.pos;
+    for (;;) {
+      if (--left < 0) {
+        this.pc = pc;
+        this.pos = pos;
+        return 'paused';
+      }
+      let ok = true;
+      switch (op[pc]) {
+        case OP_CHAR:
+          if (pos < n && text.charCodeAt(pos) === a[pc]) {
+            pos++;
+            pc++;
+          } else ok = false;
+          break;
+        case OP_ANY:
+          if (pos < n) {
+            pos++;
+            pc++;
+          } else ok = false;
+          break;
+        case OP_SET:
+          if (pos < n && inSet(sets[a[pc]], text.charCodeAt(pos))) {
+            pos++;
+            pc++;
+          } else ok = false;
+          break;
+        case OP_TEXT: {
+          const t = texts[a[pc]];
+          if (text.startsWith(t, pos)) {
+            pos += t.length;
+            pc++;
+          } else ok = false;
+          break;
+        }
+        case OP_SPLIT: {
+          if (memo !== null) {
+            const bit = splitRow[pc] + pos;
+            const word = bit >>> 5;
+            const mask = 1 << (bit & 31);
+            if ((memo[word] & mask) !== 0) {
+              ok = false;
+              break;
+            }
+            memo[word] |= mask;
+          }
+          this.push(b[pc], pos);
+          pc = a[pc];
+          break;
+        }
+        case OP_JUMP:
+          pc = a[pc];
+          break;
+        case OP_SAVE:
+        case OP_MARK:
+          this.push(-1 - a[pc], slots[a[pc]]);
+          slots[a[pc]] = pos;
+          pc++;
+          break;
+        case OP_RESET:
+          for (let slot = a[pc]; slot <= b[pc]; slot++) {
+            if (slots[slot] !== -1) {
+              this.push(-1 - slot, slots[slot]);
+              slots[slot] = -1;
+            }
+          }
+          pc++;
+          break;
+        case OP_PROGRESS:
+          if (slots[a[pc]] === pos) ok = false;
+          else pc++;
+          break;
+        case OP_ASSERT:
+          if (this.holds(a[pc], pos)) pc++;
+          else ok = false;
+          break;
+        case OP_MATCH:
+          return this.matched(pos);
+      }
+      if (ok) continue;
+      // Back to the latest open alternative, undoing group marks on the way.
+      let resumed = false;
+      while (this.sp > 0) {
+        const y = this.stack[--this.sp];
+        const x = this.stack[--this.sp];
+        if (x < 0) {
+          slots[-1 - x] = y;
+        } else {
+          pc = x;
+          pos = y;
+          resumed = true;
+          break;
+        }
+      }
+      if (resumed) continue;
+      this.start++;
+      if (!this.nextStart()) {
+        this.running = false;
+        return 'none';
+      }
+      pc = this.pc;
+      pos = this.pos;
+    }
+  }
+
+  private matched(end: number): SearchState {
+    this.running = false;
+    const memo = this.memo;
+    // Choice points on the matching path were visited without failing; the next search can only
+    // meet them again at the match's end, so those marks are taken back.
+    if (memo !== null) {
+      for (let k = 0; k < this.program.splitCount; k++) {
+        const bit = k * this.memoStride + end;
+        memo[bit >>> 5] &= ~(1 << (bit & 31));
+      }
+    }
+    const from = this.slots[0];
+    this.lastIndex = end === from ? end + 1 : end;
+    this.start = this.lastIndex;
+    return 'match';
+  }
+
+  private holds(what: number, pos: number): boolean {
+    const text = this.text;
+    switch (what) {
+      case ASSERT_START:
+        return pos === 0 || (this.program.multiline && isLineTerminator(text.charCodeAt(pos - 1)));
+      case ASSERT_END:
+        return pos === text.length || (this.program.multiline && isLineTerminator(text.charCodeAt(pos)));
+      default: {
+        const before = pos > 0 && isWordCode(text.charCodeAt(pos - 1));
+        const after = pos < text.length && isWordCode(text.charCodeAt(pos));
+        return (before !== after) === (what === ASSERT_BOUNDARY);
+      }
+    }
+  }
+}

@@ -1,0 +1,188 @@
+// The app's matching against the platform RegExp on its own, which is what the app used before:
+// the same matches, groups and order for every built-in expression and fallback, over the site's
+// pages, small hand-made pages and a few thousand variants of the site's pages (cut, minified,
+// end tags removed, lines shuffled). The platform RegExp runs in a child process that is stopped
+// when one page keeps it busy too long, so the test itself always ends.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Random } from '../../../peers/site/random';
+import { listTitles, makeCatalogue } from '../../../peers/site/catalogue';
+import { episodePage, homePage, listingPage, titlePage, watchPage } from '../../../peers/site/markup';
+import { browsePagingFallback, defaultScraperSelectors, detailsCastsFallback, detailsGalleryFallback, SELECTOR_KEYS, selectorFlags } from '../selectors';
+import { compile, LinearSearch } from './linearMatcher';
+import { MatchTimeoutError, runPattern } from './matching';
+
+const HOST = 'site.example';
+const catalogue = makeCatalogue(2);
+const series = [...catalogue.series].sort((a, b) => b.episodes.length - a.episodes.length)[0];
+
+const sitePages: readonly string[] = [
+  homePage(catalogue, HOST),
+  listingPage(listTitles(catalogue, 'movie').slice(0, 24), 2, 5, { host: HOST, path: '/movies' }),
+  listingPage(listTitles(catalogue, 'series').slice(0, 24), 5, 5, { host: HOST, path: '/series' }),
+  titlePage(catalogue, series, HOST),
+  titlePage(catalogue, catalogue.movies[0], HOST),
+  episodePage(series, series.episodes[0], HOST),
+  watchPage({ kind: 'movie', movie: catalogue.movies[0] }, 'w1', HOST, 'media.example'),
+];
+
+// Small pages that sit on the edges of the expressions' rules.
+const edgePages: readonly string[] = [
+  '',
+  '<div class="font-size-16 text-white mt-2"><span>السنة 2019</span></div>\n<div class="d-flex"><span class="mx-2">7.5</span></div>',
+  '<li class="page-item mx-1"><a class="page-link" href="x?page=7">7</a></li>\n<li class="page-item mx-1">\n<a class="page-link" href="x?page=8" rel="next" aria-label="التالي &raquo;">',
+  '<li class="page-item mx-1"><a class="page-link" href="x?page=7">7</a></li><li class="page-item mx-1"><a class="page-link" href="x?page=8" rel="next" aria-label="التالي &raquo;">',
+  '<span class="mx-2"></span><span class="mx-2">\r</span><span class="mx-2">\u2028</span><span class="mx-2">a\u00a0b</span>',
+  '<a href="https://h/episode/1/show/ep-3" class="text-white">مسلسل حلقة 3</a>\r\n<a href="https://h/episode/2/x" class="text-white">بدون رقم</a>',
+  '<source src="a.mp4" type="video/mp4" size="720"/><source\nsrc="b.mp4"\ntype="video/mp4"\nsize=""\n/>',
+  '<img src="c.svg" class="img-fluid rounded-circle" alt="x"></div>\n<div class="col">\n<div class="entry-title text-center">اسم</div>\n</div>',
+  '<a href="g.svg" data-fancybox="movie-gallery" class="ml-12"><img src="t.svg" class="img-fluid"',
+];
+
+/** Variants of the site's pages: pieces cut out, minified, without end tags, with lines shuffled. */
+function variants(count: number): string[] {
+  const random = new Random(20240611);
+  const out: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const page = random.pick(sitePages);
+    const length = random.int(150, 2000);
+    const start = random.int(0, Math.max(0, page.length - length));
+    let text = page.slice(start, start + length);
+    const change = random.int(0, 4);
+    if (change === 1) text = text.replace(/\s*\n\s*/g, '');
+    if (change === 2) text = text.replace(/<\/[a-zA-Z][a-zA-Z0-9]*\s*>/g, '');
+    if (change === 3) text = random.shuffle(text.split('\n')).join('\n');
+    if (change === 4) text = text.replace(/\n/g, random.pick(['\r\n', '\r', ' ', '\u2028']));
+    out.push(text);
+  }
+  return out;
+}
+
+const expressions: ReadonlyArray<readonly [string, string, string]> = [
+  ...SELECTOR_KEYS.map((key) => [key, defaultScraperSelectors[key] as string, selectorFlags(key)] as const),
+  ['gallery fallback', detailsGalleryFallback, selectorFlags('getDetailsGallery')],
+  ['cast fallback', detailsCastsFallback, selectorFlags('getDetailsCasts')],
+  ['browse paging fallback', browsePagingFallback, selectorFlags('getCartoonCurrentLastPage')],
+];
+
+type Found = (string | null)[][];
+
+// Runs in the child: every expression over every page from pair `from` on, one line per pair
+// written to the file `out` at once, so that the parent sees how far it got.
+const REFERENCE = `
+const { openSync, writeSync } = require('node:fs');
+let input = '';
+process.stdin.setEncoding('utf8');
+process.stdin.on('data', (chunk) => (input += chunk));
+process.stdin.on('end', () => {
+  const { pages, expressions, from, out } = JSON.parse(input);
+  const fd = openSync(out, 'a');
+  const compiled = expressions.map(([source, flags]) => new RegExp(source, flags + 'g'));
+  for (let k = from; k < pages.length * expressions.length; k++) {
+    const page = pages[Math.floor(k / expressions.length)];
+    const found = Array.from(page.matchAll(compiled[k % expressions.length]), (m) => [...m].map((g) => (g === undefined ? null : g)));
+    writeSync(fd, JSON.stringify(found) + '\\n');
+  }
+});`;
+
+/** The platform RegExp's matches of every pair; null for a pair that kept it busy past `capMs`. */
+async function referenceMatches(pages: readonly string[], capMs: number): Promise<(Found | null)[]> {
+  // A few children side by side: the pairs that keep one busy until it is stopped cost a cap each.
+  const size = Math.ceil(pages.length / 4);
+  const parts = await Promise.all([0, 1, 2, 3].map((i) => referencePart(pages.slice(i * size, (i + 1) * size), capMs)));
+  return parts.flat();
+}
+
+async function referencePart(pages: readonly string[], capMs: number): Promise<(Found | null)[]> {
+  const total = pages.length * expressions.length;
+  const out = join(mkdtempSync(join(tmpdir(), 'reference-')), 'found.jsonl');
+  const results: (Found | null)[] = [];
+  while (results.length < total) {
+    const from = results.length;
+    writeFileSync(out, '');
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn(process.execPath, ['-e', REFERENCE], { stdio: ['pipe', 'ignore', 'inherit'] });
+      let size = 0;
+      let still = Date.now();
+      const watch = setInterval(() => {
+        const now = statSync(out).size;
+        if (now !== size) {
+          size = now;
+          still = Date.now();
+        } else if (Date.now() - still > capMs) {
+          child.kill('SIGKILL');
+        }
+      }, 50);
+      child.on('error', reject);
+      child.on('close', () => {
+        clearInterval(watch);
+        resolve();
+      });
+      child.stdin.end(JSON.stringify({ pages, expressions: expressions.map(([, source, flags]) => [source, flags]), from, out }));
+    });
+    const lines = readFileSync(out, 'utf8').split('\n');
+    for (const line of lines) if (line !== '') results.push(JSON.parse(line) as Found);
+    // The pair the child was on when it was stopped did not finish.
+    if (results.length < total) results.push(null);
+  }
+  return results;
+}
+
+const plain = (matches: RegExpExecArray[]): Found => matches.map((m) => [...m].map((g) => (g === undefined ? null : g)));
+
+function linearMatches(source: string, flags: string, text: string): Found {
+  const search = new LinearSearch(compile(source, `${flags}g`), text);
+  const out: RegExpExecArray[] = [];
+  for (let state = search.run(Infinity); state !== 'none'; state = search.run(Infinity)) out.push(search.result());
+  return plain(out);
+}
+
+describe('matching against the platform RegExp', () => {
+  const groups: ReadonlyArray<readonly [string, readonly string[]]> = [
+    ['the site pages', sitePages],
+    ['the edge-case pages', edgePages],
+    ['2000 variants of the site pages', variants(2000)],
+  ];
+
+  it.each(groups)('gives the same matches on %s, with the app matching and the linear matcher alike', async (_name, pages) => {
+    const reference = await referenceMatches(pages, 150);
+    const differences: string[] = [];
+    for (const [p, page] of pages.entries()) {
+      for (const [e, [label, source, flags]] of expressions.entries()) {
+        const expected = reference[p * expressions.length + e];
+        let app: Found | 'out of time';
+        try {
+          app = plain(await runPattern({ source, flags, label, all: true }, page));
+        } catch (error) {
+          if (!(error instanceof MatchTimeoutError)) throw error;
+          app = 'out of time';
+        }
+        // A pair the platform RegExp did not finish only has to end.
+        if (expected === null) continue;
+        const linear = linearMatches(source, flags, page);
+        if (JSON.stringify(app) !== JSON.stringify(expected) || JSON.stringify(linear) !== JSON.stringify(expected)) {
+          differences.push(`${label} on page ${p} (${page.length} chars)`);
+        }
+      }
+    }
+    expect(differences).toEqual([]);
+  }, 60_000);
+
+  it.each([
+    ['groups of an iteration start empty again', String.raw`(z)((a+)?(b+)?(c))*`, '', 'zaacbbbcac'],
+    ['an optional iteration that matches nothing fails', String.raw`(a?)*`, '', 'aab'],
+    ['alternatives are tried left to right', String.raw`(a|ab)(c|bcd)(d*)`, '', 'abcd'],
+    ['lazy counted repeats', String.raw`a{2,3}?`, '', 'aaaaa'],
+    ['"^" and "$" at every line in multi-line mode', String.raw`^\w+$`, 'm', 'foo\nbar\r\nbaz\u2028q'],
+    ['"^" and "$" at the ends only otherwise', String.raw`^\w+$`, '', 'foo\nbar'],
+    ['word boundaries', String.raw`\bfo\B`, '', 'a foo fo'],
+    ['an empty match moves on by one', String.raw`x*`, '', 'axxb'],
+    ['"\\s" with the no-break space and the byte-order mark', String.raw`[^\s]+\s`, '', 'ab\u00a0c\ufeffd e'],
+    ['escapes in and out of classes', String.raw`[\x41-\u0043\d\-]+\cJ\0`, '', 'AB-9\n\0'],
+    ['a lone brace and bracket are text', String.raw`a{,2}]`, '', 'a{,2}]'],
+  ])('follows ECMAScript: %s', (_name, source, flags, text) => {
+    expect(linearMatches(source, flags, text)).toEqual(plain(Array.from(text.matchAll(new RegExp(source, `${flags}g`)))));
+  });
+});

@@ -1,0 +1,298 @@
+// Running a scraper expression over a page without ever holding the app's thread for long.
+//
+// The platform's RegExp is by far the fastest on the pages the expressions were written for, but
+// it backtracks without bound when a page has another shape (a minified page, missing end tags),
+// and a running RegExp cannot be stopped. So it only gets pages it is seen to handle in time: it
+// first runs on short pages made of the page's start and end (1 k, 4 k, … up to a quarter of
+// it), and as soon as its time grows faster than the text, or the whole page would take more than
+// a slice, the page goes to the linear matcher instead. That one finds the same matches in time proportional to the
+// page, works in slices and gives the thread back between them, and gives up past the time budget.
+import { debugLog } from '@/core/debugLog';
+import { compile, LinearSearch, type Program } from './linearMatcher';
+import { intersects, LINE_TERMINATORS, parsePattern, UnsupportedPatternError, type CharRanges, type Node } from './syntax';
+
+/** Wall-clock time one expression may spend on one page before the scrape fails. */
+export const MATCH_TIME_BUDGET_MS = 2000;
+
+/** The longest stretch matching holds the thread before letting the app run. */
+const SLICE_MS = 12;
+/** Linear-matcher steps between two looks at the clock. */
+const STEPS_PER_CHECK = 20_000;
+/** The first sample the platform engine is tried on; shorter pages go to it directly. */
+const FIRST_PROBE = 1024;
+/** How the time may grow with the text (as a power of its length) and still count as linear. */
+const LINEAR_POWER = 1.5;
+/** Below this a probe's time is too small to tell growth by. */
+const MEASURABLE_MS = 0.05;
+/** What a probe too fast to measure counts as. */
+const CLOCK_FLOOR_MS = 0.002;
+
+/** The message a scrape fails with when an expression ran out of time: the scrapers' own failure. */
+export const OUT_OF_TIME = 'No match found';
+
+export class MatchTimeoutError extends Error {
+  constructor(readonly label: string) {
+    super(OUT_OF_TIME);
+    this.name = 'MatchTimeoutError';
+  }
+}
+
+const clock: () => number =
+  typeof globalThis.performance?.now === 'function' ? () => globalThis.performance.now() : () => Date.now();
+
+interface Compiled {
+  readonly native: RegExp;
+  readonly program: Program;
+  /** False for shapes the platform engine can take exponential time on. */
+  readonly nativeAllowed: boolean;
+}
+
+const compiled = new Map<string, Compiled>();
+const CACHE_SIZE = 64;
+
+/**
+ * The expression compiled for both engines. A text RegExp refuses throws its SyntaxError; one the
+ * linear matcher cannot run (lookaround, back-references) throws an UnsupportedPatternError.
+ */
+export function compiledPattern(source: string, flags: string): Compiled {
+  const cacheKey = `${flags}/${source}`;
+  const hit = compiled.get(cacheKey);
+  if (hit !== undefined) return hit;
+  const native = new RegExp(source, flags);
+  const program = compile(source, flags);
+  const root = parsePattern(source).root;
+  const entry: Compiled = { native, program, nativeAllowed: riskOf(root) === null && !crossesLinesTwice(root) };
+  if (compiled.size >= CACHE_SIZE) compiled.delete(compiled.keys().next().value as string);
+  compiled.set(cacheKey, entry);
+  return entry;
+}
+
+function unboundedRepeats(node: Node): number {
+  switch (node.kind) {
+    case 'seq':
+      return node.items.reduce((sum, item) => sum + unboundedRepeats(item), 0);
+    case 'alt':
+      return node.options.reduce((sum, item) => sum + unboundedRepeats(item), 0);
+    case 'group':
+      return unboundedRepeats(node.body);
+    case 'repeat':
+      return (node.max === Infinity ? 1 : 0) + unboundedRepeats(node.body);
+    default:
+      return 0;
+  }
+}
+
+function hasAlternatives(node: Node): boolean {
+  switch (node.kind) {
+    case 'alt':
+      return true;
+    case 'seq':
+      return node.items.some(hasAlternatives);
+    case 'group':
+    case 'repeat':
+      return hasAlternatives(node.body);
+    default:
+      return false;
+  }
+}
+
+/**
+ * Why a backtracking engine could take exponential time on the expression, or null: a repeated
+ * part that itself repeats, that holds alternatives, or that can match nothing (a "(\w+\s?)+"
+ * tries every way of cutting a word up).
+ */
+export function riskOf(node: Node): string | null {
+  switch (node.kind) {
+    case 'seq':
+      return node.items.map(riskOf).find((r) => r !== null) ?? null;
+    case 'alt':
+      return node.options.map(riskOf).find((r) => r !== null) ?? null;
+    case 'group':
+      return riskOf(node.body);
+    case 'repeat':
+      if (node.max > 1 && unboundedRepeats(node.body) > 0) return 'a repeated part repeats again inside';
+      if (node.max === Infinity && hasAlternatives(node.body)) return 'a repeated part holds alternatives';
+      if (node.max === Infinity && nullableBody(node.body)) return 'a repeated part can match nothing';
+      return riskOf(node.body);
+    default:
+      return null;
+  }
+}
+
+function nullableBody(node: Node): boolean {
+  switch (node.kind) {
+    case 'char':
+      return false;
+    case 'assert':
+      return true;
+    case 'seq':
+      return node.items.every(nullableBody);
+    case 'alt':
+      return node.options.some(nullableBody);
+    case 'group':
+      return nullableBody(node.body);
+    case 'repeat':
+      return node.min === 0 || nullableBody(node.body);
+  }
+}
+
+/** The items of a sequence with the groups around them taken away. */
+function flattened(node: Node): Node[] {
+  if (node.kind === 'seq') return node.items.flatMap(flattened);
+  if (node.kind === 'group') return flattened(node.body);
+  return [node];
+}
+
+function charLoop(node: Node): CharRanges | null {
+  return node.kind === 'repeat' && node.max === Infinity && node.body.kind === 'char' ? node.body.ranges : null;
+}
+
+/**
+ * Whether a loop over every character stands next to another loop over some of the same ones,
+ * as in ".*[\s\S]+.*?": on a page without line breaks the platform engine tries every way of
+ * sharing the line between them, for every start, and a few thousand characters can keep it busy
+ * for seconds. Such an expression always runs on the linear matcher.
+ */
+function crossesLinesTwice(node: Node): boolean {
+  const children = node.kind === 'seq' || node.kind === 'group' ? flattened(node) : [];
+  for (let i = 0; i + 1 < children.length; i++) {
+    const a = charLoop(children[i]);
+    const b = charLoop(children[i + 1]);
+    if (a !== null && b !== null && intersects(a, b) && (intersects(a, LINE_TERMINATORS) || intersects(b, LINE_TERMINATORS))) return true;
+  }
+  const inner = node.kind === 'alt' ? node.options : node.kind === 'repeat' ? [node.body] : children.filter((c) => c.kind === 'alt' || c.kind === 'repeat');
+  return inner.some(crossesLinesTwice);
+}
+
+// A stretch of matching starts at the first call after the thread was left to other work.
+let sliceStart = -Infinity;
+let lastActive = -Infinity;
+
+function yieldToApp(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A wait that gives the thread back when matching has held it for a slice; null when there is time left. */
+function breather(): Promise<void> | null {
+  const now = clock();
+  if (now - lastActive > SLICE_MS) sliceStart = now;
+  lastActive = now;
+  if (now - sliceStart <= SLICE_MS) return null;
+  return yieldToApp().then(() => {
+    sliceStart = clock();
+    lastActive = sliceStart;
+  });
+}
+
+function nativeRun(re: RegExp, text: string, all: boolean, limit: number): RegExpExecArray[] {
+  re.lastIndex = 0;
+  const out: RegExpExecArray[] = [];
+  for (;;) {
+    const match = re.exec(text);
+    if (match === null) break;
+    out.push(match);
+    if (!all || out.length >= limit) break;
+    if (match[0] === '') re.lastIndex++;
+  }
+  re.lastIndex = 0;
+  return out;
+}
+
+/**
+ * Whether the platform engine runs `text` in about linear time, judged on shorter pages made of
+ * its start and its end (a leading part alone lacks the closing markup that ends most matches,
+ * and the engine can take far longer on it than on the whole page).
+ */
+function nativeKeepsPace(re: RegExp, text: string, all: boolean, limit: number): boolean {
+  const n = text.length;
+  if (n <= FIRST_PROBE) return true;
+  let previous = -1;
+  for (let part = FIRST_PROBE; part < n && part <= Math.max(FIRST_PROBE, n / 4); part *= 4) {
+    const sample = text.slice(0, part) + text.slice(n - part / 4);
+    const start = clock();
+    nativeRun(re, sample, all, limit);
+    const spent = clock() - start;
+    // How the time grew since the last sample, when both are long enough to tell.
+    const power = previous >= 0 && spent > MEASURABLE_MS ? Math.log(spent / Math.max(previous, CLOCK_FLOOR_MS)) / Math.log(4) : 0;
+    if (power > LINEAR_POWER) return false;
+    if (spent * (n / part) ** Math.max(LINEAR_POWER, power) > SLICE_MS) return false;
+    previous = spent;
+  }
+  return true;
+}
+
+async function linearRun(program: Program, text: string, request: MatchRequest, limit: number): Promise<RegExpExecArray[]> {
+  const { all, label } = request;
+  const budget = request.budgetMs ?? MATCH_TIME_BUDGET_MS;
+  const search = new LinearSearch(program, text);
+  const out: RegExpExecArray[] = [];
+  const deadline = clock() + budget;
+  for (;;) {
+    const state = search.run(STEPS_PER_CHECK);
+    if (state === 'none') return out;
+    if (state === 'match') {
+      out.push(search.result());
+      if (!all || out.length >= limit) return out;
+    }
+    if (clock() > deadline) {
+      debugLog(`${label}: no result within ${budget} ms on a page of ${text.length} characters`);
+      throw new MatchTimeoutError(label);
+    }
+    await breather();
+  }
+}
+
+export interface MatchRequest {
+  readonly source: string;
+  /** "m" or nothing; "g" is implied by `all`. */
+  readonly flags: string;
+  /** What the expression is, for the log line when it runs out of time. */
+  readonly label: string;
+  readonly all: boolean;
+  /** For `all`: stop after this many matches. */
+  readonly limit?: number;
+  /** The time budget, when not the one every scrape has. */
+  readonly budgetMs?: number;
+}
+
+let platformOnly = false;
+
+/**
+ * Measurements only: every expression runs on the platform RegExp at once, unguarded, as the app
+ * matched before; the benchmark keeps it as the reference.
+ */
+export function matchWithPlatformOnly(on: boolean): void {
+  platformOnly = on;
+}
+
+/** The matches RegExp would give (the first only unless `all`), without holding the thread for long. */
+export async function runPattern(request: MatchRequest, text: string): Promise<RegExpExecArray[]> {
+  const flags = request.flags.replace('g', '');
+  const limit = request.limit ?? Infinity;
+  if (platformOnly) return nativeRun(new RegExp(request.source, `${flags}g`), text, request.all, limit);
+  const entry = compiledPattern(request.source, `${flags}g`);
+  const pause = breather();
+  if (pause !== null) await pause;
+  if (entry.nativeAllowed && nativeKeepsPace(entry.native, text, request.all, limit)) {
+    return nativeRun(entry.native, text, request.all, limit);
+  }
+  return linearRun(entry.program, text, request, limit);
+}
+
+/** Why the expression cannot be run safely at all, or null when it can. */
+export function patternRefusal(source: string, flags: string): string | null {
+  try {
+    new RegExp(source, flags);
+  } catch (error) {
+    return error instanceof Error ? error.message : 'does not compile';
+  }
+  try {
+    const pattern = parsePattern(source);
+    compile(source, flags);
+    if (nullableBody(pattern.root)) return 'it matches the empty text';
+    return riskOf(pattern.root);
+  } catch (error) {
+    if (error instanceof UnsupportedPatternError || error instanceof SyntaxError) return error.message;
+    throw error;
+  }
+}

@@ -1,0 +1,68 @@
+// An expression set from the back end is tried before it is installed or kept: every expression
+// must compile, must be one the app can run in bounded time, and must finish quickly on pages of
+// the site's shape, including minified ones and ones whose end tags are missing. A set that fails
+// is refused whole, so the set in force (and the one in the cache) stays.
+import { debugLog } from '@/core/debugLog';
+import { patternRefusal, runPattern } from './regex/matching';
+import { SAMPLE_HOME_PAGE, SAMPLE_LISTING_PAGE, SAMPLE_TITLE_PAGE } from './samplePages';
+import { fallbackText, SELECTOR_KEYS, selectorFlags, type ScraperSelectorKey, type ScraperSelectors } from './selectors';
+
+/** How long one expression may take on one sample page. */
+export const SAMPLE_BUDGET_MS = 250;
+
+export class RefusedSelectorsError extends Error {
+  constructor(
+    readonly key: ScraperSelectorKey,
+    readonly reason: string,
+  ) {
+    super(`Selector set refused: ${key}: ${reason}`);
+    this.name = 'RefusedSelectorsError';
+  }
+}
+
+let samples: readonly string[] | null = null;
+
+function samplePages(): readonly string[] {
+  if (samples === null) {
+    const pages = [SAMPLE_HOME_PAGE, SAMPLE_LISTING_PAGE, SAMPLE_TITLE_PAGE];
+    samples = [
+      ...pages,
+      ...pages.map((page) => page.replace(/\s*\n\s*/g, '')),
+      ...pages.map((page) => page.replace(/<\/[a-zA-Z][a-zA-Z0-9]*\s*>/g, '')),
+    ];
+  }
+  return samples;
+}
+
+/** The built-in texts and fallbacks: tried with the app itself, so not tried again here. */
+function builtIn(key: ScraperSelectorKey, text: string): boolean {
+  return text === fallbackText(key) || text === fallbackText(key, 'browsePaging');
+}
+
+async function refusalOf(key: ScraperSelectorKey, text: string): Promise<string | null> {
+  const flags = selectorFlags(key);
+  const refusal = patternRefusal(text, flags);
+  if (refusal !== null || builtIn(key, text)) return refusal;
+  for (const page of samplePages()) {
+    try {
+      await runPattern({ source: text, flags, label: key, all: true, budgetMs: SAMPLE_BUDGET_MS }, page);
+    } catch {
+      return `takes more than ${SAMPLE_BUDGET_MS} ms on a page of ${page.length} characters`;
+    }
+  }
+  return null;
+}
+
+/** Resolves when every expression of `set` passes; fails with a RefusedSelectorsError naming the first that does not. */
+export async function checkSelectorSet(set: ScraperSelectors): Promise<void> {
+  for (const key of SELECTOR_KEYS) {
+    const text = set[key];
+    if (text === null) continue;
+    const reason = await refusalOf(key, text);
+    if (reason !== null) {
+      const error = new RefusedSelectorsError(key, reason);
+      debugLog(error.message);
+      throw error;
+    }
+  }
+}

@@ -53,16 +53,32 @@ async function refusalOf(key: ScraperSelectorKey, text: string): Promise<string 
   return null;
 }
 
+function refuse(key: ScraperSelectorKey, reason: string): never {
+  const error = new RefusedSelectorsError(key, reason);
+  debugLog(error.message);
+  throw error;
+}
+
+/**
+ * The checks that need no page: every expression compiles for both engines, matches no empty text
+ * and has no shape the platform engine can take exponential time on. Throws a RefusedSelectorsError
+ * naming the first that fails. Enough for the cached set, which passed the timed check on arrival.
+ */
+export function checkSelectorShapes(set: ScraperSelectors): void {
+  for (const key of SELECTOR_KEYS) {
+    const text = set[key];
+    if (text === null) continue;
+    const reason = patternRefusal(text, selectorFlags(key));
+    if (reason !== null) refuse(key, reason);
+  }
+}
+
 /** Resolves when every expression of `set` passes; fails with a RefusedSelectorsError naming the first that does not. */
 export async function checkSelectorSet(set: ScraperSelectors): Promise<void> {
   for (const key of SELECTOR_KEYS) {
     const text = set[key];
     if (text === null) continue;
     const reason = await refusalOf(key, text);
-    if (reason !== null) {
-      const error = new RefusedSelectorsError(key, reason);
-      debugLog(error.message);
-      throw error;
-    }
+    if (reason !== null) refuse(key, reason);
   }
 }

@@ -7,8 +7,8 @@ import type { SqlRow } from '@/core/database/sqlDriver';
 import { Preferences, themePreferences } from '@/core/preferences/preferences';
 import { AppSettings } from '@/core/records/appSettings';
 import { UserResponse } from '@/core/records/userResponse';
-import { checkSelectorSet } from '@/scraping/selectorCheck';
-import { ScraperSelectorSets, setActiveSelectors } from '@/scraping/selectors';
+import { checkSelectorSet, checkSelectorShapes } from '@/scraping/selectorCheck';
+import { ScraperSelectorSets, setActiveSelectors, type ScraperSelectors } from '@/scraping/selectors';
 import type { HomeSection, SiteItem } from '@/scraping/siteItem';
 import { parseFeaturedItems, parseHomeSections } from '@/scraping/listing';
 import { fetchBrowsePage, fetchHomePage, fetchMoviesPage } from '@/catalogue/siteFetching';
@@ -167,14 +167,28 @@ export class AppController extends StateHolder<AppState> {
    * Reads and tries a selector reply, then installs its "eg" set; a reply that fails either way
    * changes nothing. A check that ends after a later reply's was installed is dropped.
    */
-  private async installSelectors(body: unknown): Promise<void> {
+  private readSelectors(body: unknown): ScraperSelectors {
     const sets = ScraperSelectorSets.fromJson(requireMap(body, 'Selector reply'));
     if (sets.eg === null) throw new TypeError('Null check operator used on a null value: no "eg" selector set');
+    return sets.eg;
+  }
+
+  /** The cached set passed the timed check when it arrived; only what needs no page is checked again. */
+  private installCachedSelectors(body: unknown): void {
+    const eg = this.readSelectors(body);
+    checkSelectorShapes(eg);
+    this.installedSelectorTicket = ++this.selectorTickets;
+    setActiveSelectors(eg);
+  }
+
+  private async installSelectors(body: unknown): Promise<void> {
+    const eg = this.readSelectors(body);
     const ticket = ++this.selectorTickets;
-    await checkSelectorSet(sets.eg);
+    await checkSelectorSet(eg);
+    // A reply whose check ended after a newer one was installed is dropped.
     if (ticket < this.installedSelectorTicket) return;
     this.installedSelectorTicket = ticket;
-    setActiveSelectors(sets.eg);
+    setActiveSelectors(eg);
   }
 
   private selectorTickets = 0;
@@ -219,9 +233,9 @@ export class AppController extends StateHolder<AppState> {
   }
 
   loadStoredSelectors(): void {
-    void microtask().then(async () => {
+    void microtask().then(() => {
       try {
-        await this.installSelectors(Preferences.getObject('akwamprovider'));
+        this.installCachedSelectors(Preferences.getObject('akwamprovider'));
         this.emit(plainState('GetSettingsSuccessState'));
       } catch (error) {
         this.failSettings(error);

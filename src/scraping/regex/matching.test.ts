@@ -105,7 +105,9 @@ async function referencePart(pages: readonly string[], capMs: number): Promise<(
     await new Promise<void>((resolve, reject) => {
       const child = spawn(process.execPath, ['-e', REFERENCE], { stdio: ['pipe', 'ignore', 'inherit'] });
       let size = 0;
-      let still = Date.now();
+      // A child only starts writing once it has started and read its input: on a busy machine
+      // that alone can take longer than the cap.
+      let still = Date.now() + 3000;
       const watch = setInterval(() => {
         const now = statSync(out).size;
         if (now !== size) {
@@ -116,6 +118,8 @@ async function referencePart(pages: readonly string[], capMs: number): Promise<(
         }
       }, 50);
       child.on('error', reject);
+      // A child stopped before it read all of its input closes the pipe under the writer.
+      child.stdin.on('error', () => undefined);
       child.on('close', () => {
         clearInterval(watch);
         resolve();

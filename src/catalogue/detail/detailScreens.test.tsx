@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { DialogHost } from '@/core/dialogs/DialogHost';
 import { globals } from '@/core/globals';
 import { SiteClient, type PageReply } from '@/core/http/siteClient';
@@ -58,6 +58,9 @@ function siteRequests() {
         if (reply instanceof Error) pending[index].reject(reply);
         else pending[index].resolve(reply);
       });
+      // Reading the page gives the thread back between slices; on a busy machine it can take
+      // more than one turn of the event loop before the screen has the outcome.
+      await waitFor(() => expect(screen.queryByTestId('detail-spinner')).toBeNull());
     },
   };
 }

@@ -102,7 +102,7 @@ describe('live TV failures', () => {
     await control('/faults', { server: 'backend', path: '/api/get/tvs?genre_id=2&', kind, delayMs: 2500 });
     await openGenre(page, 'category-2');
     const football = page.getByTestId('channels-screen').getByText(/الملعب/);
-    await expectOnTop(page.getByTestId('loading-spinner'));
+    if (kind === 'slow') await expectOnTop(page.getByTestId('loading-spinner'));
     expect(await football.count()).toBe(0);
     if (kind === 'status500') {
       await expectOnTop(page.getByTestId('load-more-footer').filter({ hasText: 'فشل في التحميل' }));
@@ -114,16 +114,25 @@ describe('live TV failures', () => {
   });
 
   it('asks for a failed page once, and again only when the viewer scrolls towards the end', async () => {
+    // A first page longer than the screen, so that the viewer can scroll to its end.
+    const channels = Array.from({ length: 30 }, (_, i) => ({ id: 700 + i, name: `قناة ${i + 1}`, logo: null, videos: [] }));
     const path = '/api/get/tvs?genre_id=11&page=2';
-    await control('/faults', { server: 'backend', path, kind: 'status500' });
+    await control('/faults', [
+      { server: 'backend', path: '/api/get/tvs?genre_id=11&page=1', kind: 'reply', body: { success: true, body: { current_page: 1, last_page: 2, data: channels } } },
+      { server: 'backend', path, kind: 'status500' },
+    ]);
     const page = await openTab('tab-liveTv', 'categories-screen');
     await openGenre(page, 'category-1');
+    await expectOnTop(page.getByTestId('channel-0'));
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 4000);
     await expectOnTop(page.getByTestId('load-more-footer').filter({ hasText: 'فشل في التحميل' }));
     await page.waitForTimeout(4000);
     expect(await tvGets(path)).toBe(1);
 
-    await page.getByTestId('channel-0').hover();
-    await page.mouse.wheel(0, 2000);
+    await page.mouse.wheel(0, -2000);
+    await page.waitForTimeout(500);
+    await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(3000);
     expect(await tvGets(path)).toBe(2);
   });

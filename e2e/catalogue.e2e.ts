@@ -167,6 +167,28 @@ describe('browse', () => {
     // A short filtered list may reach its end at once and ask for page 2 as well.
     expect((await sitePaths('/series?page='))[0]).toBe('/series?page=1&year=2023&category=18&section=29');
   });
+  it('asks for a failed page once, and again when the viewer scrolls away from the end and back', async () => {
+    await control('/faults', { server: 'site', path: '/movies?page=2', kind: 'status500' });
+    const page = await device.startInShell();
+    await page.getByTestId('tab-browse').click();
+    await page.getByTestId('browse-grid').locator('[data-testid^="poster-"]').first().waitFor();
+    await page.getByTestId('browse-grid').locator('[data-testid^="poster-"]').last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 4000);
+    // The footer comes below the rows the scroll stopped at.
+    const failed = page.getByTestId('load-more-footer').filter({ hasText: 'فشل في التحميل' });
+    await failed.scrollIntoViewIfNeeded();
+    await expectOnTop(failed);
+    await page.waitForTimeout(4000);
+    expect(await sitePaths('/movies?page=2')).toHaveLength(1);
+
+    await page.getByTestId('browse-grid').hover();
+    await page.mouse.wheel(0, -4000);
+    await page.waitForTimeout(500);
+    await page.mouse.wheel(0, 6000);
+    await until(async () => (await sitePaths('/movies?page=2')).length === 2, 'a second try');
+    await page.waitForTimeout(2000);
+    expect(await sitePaths('/movies?page=2')).toHaveLength(2);
+  });
 });
 
 describe('detail screens', () => {

@@ -83,6 +83,71 @@ describe('live TV', () => {
   });
 });
 
+describe('live TV failures', () => {
+  const tvGets = async (path: string) =>
+    (await requests()).filter((r) => r.server === 'backend' && r.method === 'GET' && r.path === path).length;
+
+  async function openGenre(page: Page, category: string): Promise<void> {
+    await page.getByTestId(category).click();
+    await page.getByTestId('channels-screen').last().waitFor();
+  }
+
+  it.each(['slow', 'status500'])("opens a genre without the last genre's channels, also when its load is answered by %s", async (kind) => {
+    const page = await openTab('tab-liveTv', 'categories-screen');
+    await openGenre(page, 'category-1');
+    await expectOnTop(page.getByTestId('channel-0').filter({ hasText: 'الملعب 1' }));
+    await page.getByTestId('channels-back').click();
+    await page.getByTestId('channels-screen').waitFor({ state: 'detached' });
+
+    await control('/faults', { server: 'backend', path: '/api/get/tvs?genre_id=2&', kind, delayMs: 2500 });
+    await openGenre(page, 'category-2');
+    const football = page.getByTestId('channels-screen').getByText(/الملعب/);
+    if (kind === 'slow') await expectOnTop(page.getByTestId('loading-spinner'));
+    expect(await football.count()).toBe(0);
+    if (kind === 'status500') {
+      await expectOnTop(page.getByTestId('load-more-footer').filter({ hasText: 'فشل في التحميل' }));
+      expect(await football.count()).toBe(0);
+    } else {
+      await expectOnTop(page.getByTestId('channel-0'));
+      expect(await football.count()).toBe(0);
+    }
+  });
+
+  it('asks for a failed page once, and again only when the viewer scrolls towards the end', async () => {
+    // A first page longer than the screen, so that the viewer can scroll to its end.
+    const channels = Array.from({ length: 30 }, (_, i) => ({ id: 700 + i, name: `قناة ${i + 1}`, logo: null, videos: [] }));
+    const path = '/api/get/tvs?genre_id=11&page=2';
+    await control('/faults', [
+      { server: 'backend', path: '/api/get/tvs?genre_id=11&page=1', kind: 'reply', body: { success: true, body: { current_page: 1, last_page: 2, data: channels } } },
+      { server: 'backend', path, kind: 'status500' },
+    ]);
+    const page = await openTab('tab-liveTv', 'categories-screen');
+    await openGenre(page, 'category-1');
+    await expectOnTop(page.getByTestId('channel-0'));
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 4000);
+    await expectOnTop(page.getByTestId('load-more-footer').filter({ hasText: 'فشل في التحميل' }));
+    await page.waitForTimeout(4000);
+    expect(await tvGets(path)).toBe(1);
+
+    await page.mouse.wheel(0, -2000);
+    await page.waitForTimeout(500);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(3000);
+    expect(await tvGets(path)).toBe(2);
+  });
+
+  it('asks for a failed first page once', async () => {
+    const path = '/api/get/tvs?genre_id=2&page=1';
+    await control('/faults', { server: 'backend', path, kind: 'status500' });
+    const page = await openTab('tab-liveTv', 'categories-screen');
+    await openGenre(page, 'category-2');
+    await expectOnTop(page.getByTestId('load-more-footer').filter({ hasText: 'فشل في التحميل' }));
+    await page.waitForTimeout(4000);
+    expect(await tvGets(path)).toBe(1);
+  });
+});
+
 describe('the server sheet', () => {
   /** The server sheet of a news channel (news has no sub-genres). */
   async function openServers(channel: number): Promise<Page> {

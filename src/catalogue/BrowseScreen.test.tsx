@@ -36,6 +36,12 @@ const ids = (kind: string, page: number) => Array.from({ length: PAGE_SIZE }, (_
 const requests = () => fetchPage.mock.calls.map(([type, page, filters]) => ({ type, page, filters }));
 const pullDown = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const pullUp = () => act(async () => fireEvent(screen.getByTestId('browse-grid'), 'endReached'));
+const scrollTo = (y: number) =>
+  act(async () =>
+    fireEvent.scroll(screen.getByTestId('browse-grid'), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 500 } },
+    }),
+  );
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -151,8 +157,12 @@ describe('browse screen', () => {
     fetchPage.mockRejectedValueOnce('error');
     await pullUp();
     expect(screen.getByText(footerTexts.failed)).toBeTruthy();
-    // The page counter did not move: pulling up again asks for the same page.
+    // Reaching the end again at once is no new try (the list reports it on every change of length).
     await pullUp();
+    expect(requests().map(({ page }) => page)).toEqual([1, 1, 2]);
+    // Scrolling away and back is, and the page counter did not move: it asks for the same page.
+    await scrollTo(0);
+    await scrollTo(1500);
     expect(controller.browseItems).toHaveLength(2 * PAGE_SIZE);
     expect(requests().map(({ page }) => page)).toEqual([1, 1, 2, 2]);
   });

@@ -57,7 +57,7 @@ export function BrowseScreen() {
   }, [controller, queue]);
 
   const loadMore = async () => {
-    if (isLoading || refreshingNow.current || loadingMore.current || footer.state.mode === 'noMore') return;
+    if (isLoading || refreshingNow.current || loadingMore.current || !footer.canLoad()) return;
     loadingMore.current = true;
     try {
       await footer.loadNext(() => queue.run(() => controller.loadBrowsePage()));
@@ -140,6 +140,9 @@ export function BrowseScreen() {
             header={header}
             footer={<LoadMoreFooter state={footer.state} />}
             onEndReached={() => void loadMore()}
+            onScroll={(event) => {
+              if (footer.scrolled(event)) void loadMore();
+            }}
             refreshControl={
               <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[ACCENT_RED]} tintColor={ACCENT_RED} />
             }

@@ -179,7 +179,7 @@ function KidsHome() {
   );
 
   const loadMoreKids = async () => {
-    if (loadingMore.current || refreshing || footer.state.mode === 'noMore') return;
+    if (loadingMore.current || refreshing || !footer.canLoad()) return;
     loadingMore.current = true;
     try {
       await footer.loadNext(() => queue.run(() => controller.loadMoviesPage()));
@@ -222,6 +222,9 @@ function KidsHome() {
         footer={<LoadMoreFooter state={footer.state} />}
         onEndReached={() => {
           if (outcome.status === 'done') void loadMoreKids();
+        }}
+        onScroll={(event) => {
+          if (footer.scrolled(event) && outcome.status === 'done') void loadMoreKids();
         }}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={() => void refreshKids()} colors={[ACCENT_RED]} tintColor={ACCENT_RED} />

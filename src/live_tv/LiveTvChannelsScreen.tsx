@@ -63,11 +63,30 @@ export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannel
   const metrics = useRef({ visible: 0, content: 0, offset: 0 });
   // Each tab pages on its own: a pull-up's outcome speaks only for the tab it was made on.
   const tabPaging = useRef(0);
+  // The controller keeps one channel list for all genres, and the last genre's rows stay in it
+  // until a first page of the new one has come: the rows are shown once this tab's first page is in.
+  const listed = useRef<number | null>(null);
+  const [, setListed] = useState<number | null>(null);
 
-  const loadFirstPage = () => loads.run(() => controller.getLiveTvChannels(genreId.current, { refresh: true }));
+  const loadFirstPage = async () => {
+    const paging = tabPaging.current;
+    const result = await loads.run(() => controller.getLiveTvChannels(genreId.current, { refresh: true }));
+    if (paging === tabPaging.current && result.kind === 'GetLiveTvRefreshSuccessState') {
+      listed.current = paging;
+      setListed(paging);
+    }
+    return result;
+  };
+
+  /** Loads the tab's first page; a failure stands in the footer while there are no rows of its own. */
+  const openListing = async () => {
+    const paging = tabPaging.current;
+    const result = await loadFirstPage();
+    if (paging === tabPaging.current && result.kind === 'GetLiveTvRefreshErrorState' && listed.current !== paging) footer.loadFailed();
+  };
 
   useEffect(() => {
-    void loadFirstPage();
+    void openListing();
     // Only at creation: later loads come from the tabs, the pull-down and the pull-up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
@@ -77,20 +96,30 @@ export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannel
     genreId.current = category.id ?? 0;
     tabPaging.current += 1;
     footer.reset();
-    void loadFirstPage();
+    void openListing();
   };
 
   const refresh = async () => {
     setRefreshing(true);
-    const result = await loadFirstPage();
-    if (result.kind === 'GetLiveTvRefreshSuccessState') footer.resetNoData();
+    await openListing();
+    if (listed.current === tabPaging.current) footer.resetNoData();
     setRefreshing(false);
   };
 
   const loadMore = async () => {
-    if (loads.busy || footer.state.mode === 'noMore') return;
+    if (loads.busy || !footer.canLoad()) return;
     const paging = tabPaging.current;
+    const ownRows = listed.current === paging;
+    // Without a first page there is nothing to follow on: after a failed one, that page is tried again.
+    if (!ownRows && footer.state.mode !== 'failed') return;
     footer.startLoading();
+    if (!ownRows) {
+      const first = await loadFirstPage();
+      if (paging !== tabPaging.current) return;
+      if (first.kind === 'GetLiveTvRefreshSuccessState') footer.loadComplete();
+      else footer.loadFailed();
+      return;
+    }
     const result = await loads.run(() => controller.getLiveTvChannels(genreId.current, { loadMore: true }));
     if (paging !== tabPaging.current) return;
     if (result.kind === 'GetLiveTvMoreSuccessState') footer.loadComplete();
@@ -149,7 +178,7 @@ export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannel
           <FlatList
             testID="channels-list"
             bounces
-            data={controller.liveTvChannels}
+            data={listed.current === tabPaging.current ? controller.liveTvChannels : []}
             keyExtractor={(_channel, index) => String(index)}
             ListHeaderComponent={header}
             ItemSeparatorComponent={Separator}
@@ -164,6 +193,7 @@ export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannel
             }}
             onScroll={(event) => {
               metrics.current.offset = event.nativeEvent.contentOffset.y;
+              if (footer.scrolled(event)) void loadMore();
             }}
             scrollEventThrottle={100}
             onContentSizeChange={(_width, height) => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { fontFace } from '@/core/theme/fonts';
 import { AppIcon } from '@/core/theme/icons';
 import { usePalette } from '@/core/theme/ThemeContext';
@@ -23,10 +23,20 @@ export interface LoadMoreState {
   readonly shown: boolean;
 }
 
+/** How near the end, in list heights, a scroll asks for the next page. */
+const END_REACH = 0.5;
+
 /** The pull-up footer's state, driven by the screen's loads. */
 export function useLoadMoreFooter() {
   const [state, setState] = useState<LoadMoreState>({ mode: 'idle', shown: false });
   const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A failed page is not asked for again until the viewer has scrolled away from the end and back:
+  // the list reports its end again each time its length changes, and the footer's own change after
+  // a failure would otherwise start the next try at once, and so on without end. The rest of the
+  // scroll that reached the end is no new try either.
+  const failedWait = useRef(false);
+  const leftEnd = useRef(false);
+  const lastOffset = useRef(0);
   const clearHold = () => {
     if (hold.current) clearTimeout(hold.current);
     hold.current = null;
@@ -51,20 +61,44 @@ export function useLoadMoreFooter() {
   }, []);
   const loadFailed = useCallback(() => {
     clearHold();
+    failedWait.current = true;
+    leftEnd.current = false;
     setState({ mode: 'failed', shown: true });
   }, []);
   const resetNoData = useCallback(() => {
-    setState((current) => (current.mode === 'noMore' ? { mode: 'idle', shown: false } : current));
+    failedWait.current = false;
+    setState((current) => (current.mode === 'noMore' || current.mode === 'failed' ? { mode: 'idle', shown: false } : current));
   }, []);
   /** Forgets every mark, for a listing that starts again from its first page. */
   const reset = useCallback(() => {
     clearHold();
+    failedWait.current = false;
     setState({ mode: 'idle', shown: false });
+  }, []);
+
+  /** Whether a pull-up may ask for the next page now. */
+  const canLoad = useCallback(() => state.mode !== 'noMore' && !failedWait.current, [state.mode]);
+
+  /**
+   * Follows the list's scrolling. Yields true for a move towards the end that leaves the end in
+   * reach, when the next page may be asked for.
+   */
+  const scrolled = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>): boolean => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const towardsEnd = contentOffset.y > lastOffset.current;
+    lastOffset.current = contentOffset.y;
+    if (contentSize.height - layoutMeasurement.height - contentOffset.y > END_REACH * layoutMeasurement.height) {
+      leftEnd.current = true;
+      return false;
+    }
+    if (leftEnd.current) failedWait.current = false;
+    return towardsEnd && !failedWait.current;
   }, []);
 
   /** Runs one pull-up load and shows its outcome; an empty page means the listing has ended. */
   const loadNext = useCallback(
     async (load: () => Promise<readonly unknown[]>) => {
+      if (failedWait.current) return;
       startLoading();
       try {
         const list = await load();
@@ -77,7 +111,7 @@ export function useLoadMoreFooter() {
     [startLoading, loadComplete, loadNoData, loadFailed],
   );
 
-  return { state, startLoading, loadComplete, loadNoData, loadFailed, resetNoData, reset, loadNext };
+  return { state, startLoading, loadComplete, loadNoData, loadFailed, resetNoData, reset, canLoad, scrolled, loadNext };
 }
 
 const icons: Partial<Record<FooterMode, number>> = {

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import type { ReactElement, Ref } from 'react';
-import { StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
 import { PosterCard } from '@/catalogue/PosterCard';
 import type { SiteItem } from '@/scraping/siteItem';
 
@@ -55,6 +55,7 @@ export interface PosterGridProps {
   readonly listRef?: Ref<FlashListRef<SiteItem[]>>;
   readonly refreshControl: ReactElement<RefreshControlProps>;
   readonly onEndReached?: () => void;
+  readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Shown above the rows: the spinner or the error view stand here, inside the pull-to-refresh list. */
   readonly header?: ReactElement | null;
   readonly footer?: ReactElement | null;
@@ -62,7 +63,7 @@ export interface PosterGridProps {
 }
 
 /** A scrolling grid of posters with pull-down and pull-up. */
-export function PosterGrid({ items, shape, listRef, refreshControl, onEndReached, header, footer, testID }: PosterGridProps) {
+export function PosterGrid({ items, shape, listRef, refreshControl, onEndReached, onScroll, header, footer, testID }: PosterGridProps) {
   return (
     <FlashList
       ref={listRef}
@@ -74,6 +75,7 @@ export function PosterGrid({ items, shape, listRef, refreshControl, onEndReached
       refreshControl={refreshControl}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
+      onScroll={onScroll}
       ListHeaderComponent={header ?? null}
       ListFooterComponent={footer ?? null}
       keyboardShouldPersistTaps="handled"

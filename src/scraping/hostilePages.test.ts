@@ -8,7 +8,7 @@ import { parseEpisodes, parseTitleDetails } from './details';
 import { parseFeaturedItems, parseHomeSections } from './listing';
 import { MATCH_TIME_BUDGET_MS } from './regex/matching';
 import { checkSelectorSet, RefusedSelectorsError } from './selectorCheck';
-import { defaultScraperSelectors, setActiveSelectors, type ScraperSelectors } from './selectors';
+import { allMatches, defaultScraperSelectors, setActiveSelectors, type ScraperSelectors } from './selectors';
 
 const HOST = 'site.example';
 const catalogue = makeCatalogue(1);
@@ -75,6 +75,15 @@ describe('scraping pages the expressions no longer fit', () => {
         return parsePagingResult(listing);
       },
       ['result', 'No match found', 'title 0 has no link: only 0 found'],
+    ],
+    [
+      // Each loop can take any share of the line: the platform engine tries them all, for every start.
+      'a short line under an expression whose loops share their characters',
+      async () => {
+        setActiveSelectors({ ...defaultScraperSelectors, getDetailsRating: '.*.*.*x' });
+        return allMatches('getDetailsRating', 'a'.repeat(300));
+      },
+      ['result'],
     ],
     [
       'the home page under an expression set that backtracks without end',

@@ -10,7 +10,7 @@
 // moment (compiled forms are kept per text), so a newly installed set takes effect at the next scrape.
 
 import { asJsonObject, readObject, readText, type JsonObject } from '@/core/records/json';
-import { runPattern, type MatchRequest } from './regex/matching';
+import { runPattern, vetForPlatformEngine, type MatchRequest } from './regex/matching';
 
 export const SELECTOR_KEYS = [
   'getCartoonCurrentPage',
@@ -130,6 +130,15 @@ const MULTI_LINE_KEYS: ReadonlySet<ScraperSelectorKey> = new Set<ScraperSelector
   'getHomeEpisodes',
   'getQualities',
   'getQualitiesFromString',
+]);
+
+// The built-in texts were measured on pages of every shape (the differential and hostile-page tests).
+vetForPlatformEngine([
+  ...Object.values(defaultScraperSelectors).filter((text): text is string => text !== null),
+  detailsGalleryFallback,
+  detailsCastsFallback,
+  browsePagingFallback,
+  cartoonCurrentLastPage,
 ]);
 
 let activeSelectors: ScraperSelectors = defaultScraperSelectors;

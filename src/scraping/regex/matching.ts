@@ -61,10 +61,44 @@ export function compiledPattern(source: string, flags: string): Compiled {
   const native = new RegExp(source, flags);
   const program = compile(source, flags);
   const root = parsePattern(source).root;
-  const entry: Compiled = { native, program, nativeAllowed: riskOf(root) === null && !crossesLinesTwice(root) };
+  const nativeAllowed = riskOf(root) === null && !crossesLinesTwice(root) && (vetted.has(source) || loopsIn(root) <= 1);
+  const entry: Compiled = { native, program, nativeAllowed };
   if (compiled.size >= CACHE_SIZE) compiled.delete(compiled.keys().next().value as string);
   compiled.set(cacheKey, entry);
   return entry;
+}
+
+// The app's own expressions, measured on pages of every shape; only they may hold several loops
+// and still be given to the platform engine.
+const vetted = new Set<string>();
+
+/** Marks expression texts the platform engine may run even with several loops. */
+export function vetForPlatformEngine(texts: Iterable<string>): void {
+  for (const text of texts) vetted.add(text);
+}
+
+/** A repeat this long already lets the platform engine try thousands of ways per start. */
+const LONG_REPEAT = 16;
+
+/**
+ * How many loops (unbounded or long repeats) an expression holds. With two or more the platform
+ * engine's work grows as a power of the text: ".*.*.*x" keeps it busy for seconds on 300
+ * characters, before the first probe could tell. With one it grows at most as the square of the
+ * text, which the probes see.
+ */
+function loopsIn(node: Node): number {
+  switch (node.kind) {
+    case 'seq':
+      return node.items.reduce((sum, item) => sum + loopsIn(item), 0);
+    case 'alt':
+      return node.options.reduce((sum, item) => sum + loopsIn(item), 0);
+    case 'group':
+      return loopsIn(node.body);
+    case 'repeat':
+      return (node.max > LONG_REPEAT ? 1 : 0) + loopsIn(node.body);
+    default:
+      return 0;
+  }
 }
 
 function unboundedRepeats(node: Node): number {

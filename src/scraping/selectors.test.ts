@@ -8,8 +8,8 @@ import {
   getActiveSelectors,
   groupOf,
   optionalGroupOf,
-  patternFor,
   SELECTOR_KEYS,
+  selectorFlags,
   selectorText,
   setActiveSelectors,
   ScraperSelectors,
@@ -99,8 +99,8 @@ describe('built-in patterns', () => {
     ['getQualitiesFromString', 'm'],
     ['getVideos', ''],
   ])('%s compiles with flags "%s"', (key, flags) => {
-    expect(patternFor(key).flags).toBe(flags);
-    expect(patternFor(key, { global: true }).flags).toBe(`g${flags}`);
+    expect(new RegExp(selectorText(key), selectorFlags(key)).flags).toBe(flags);
+    expect(new RegExp(selectorText(key), selectorFlags(key, true)).flags).toBe(`g${flags}`);
   });
 });
 

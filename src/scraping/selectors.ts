@@ -179,17 +179,6 @@ export function selectorFlags(key: ScraperSelectorKey, global = false): string {
   return (MULTI_LINE_KEYS.has(key) ? 'm' : '') + (global ? 'g' : '');
 }
 
-/**
- * A fresh RegExp for `key` from the text in force. A pattern the back end sent that is not a
- * valid expression throws a SyntaxError here, which reaches the scraper's caller.
- */
-export function patternFor(
-  key: ScraperSelectorKey,
-  options: SelectorOptions & { global?: boolean } = {},
-): RegExp {
-  return new RegExp(selectorText(key, options), selectorFlags(key, options.global ?? false));
-}
-
 function matchRequest(key: ScraperSelectorKey, options: SelectorOptions, all: boolean, limit?: number): MatchRequest {
   return { source: selectorText(key, options), flags: selectorFlags(key), label: key, all, limit };
 }

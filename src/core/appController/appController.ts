@@ -178,21 +178,29 @@ export class AppController extends StateHolder<AppState> {
     const eg = this.readSelectors(body);
     checkSelectorShapes(eg);
     this.installedSelectorTicket = ++this.selectorTickets;
+    this.checkedSelectors = JSON.stringify(eg);
     setActiveSelectors(eg);
   }
 
-  private async installSelectors(body: unknown): Promise<void> {
+  /** True when the set was installed; false when a newer one was installed while it was checked. */
+  private async installSelectors(body: unknown): Promise<boolean> {
     const eg = this.readSelectors(body);
+    const text = JSON.stringify(eg);
     const ticket = ++this.selectorTickets;
-    await checkSelectorSet(eg);
+    // The reply is most often the set already checked and cached: it is not timed again.
+    if (text !== this.checkedSelectors) await checkSelectorSet(eg);
     // A reply whose check ended after a newer one was installed is dropped.
-    if (ticket < this.installedSelectorTicket) return;
+    if (ticket < this.installedSelectorTicket) return false;
     this.installedSelectorTicket = ticket;
+    this.checkedSelectors = text;
     setActiveSelectors(eg);
+    return true;
   }
 
   private selectorTickets = 0;
   private installedSelectorTicket = 0;
+  /** The set in force, as text, once it has passed the check. */
+  private checkedSelectors: string | null = null;
 
   private failSettings(error: unknown): void {
     const text = errorText(error);
@@ -249,8 +257,7 @@ export class AppController extends StateHolder<AppState> {
       .then(async (reply) => {
         if (succeeded(reply)) {
           // Only a set that passed is kept, so the cache always holds the last good one.
-          await this.installSelectors(reply.data.body);
-          void Preferences.saveObject('akwamprovider', reply.data.body);
+          if (await this.installSelectors(reply.data.body)) void Preferences.saveObject('akwamprovider', reply.data.body);
         }
         this.emit(plainState('GetSettingsSuccessState'));
       })

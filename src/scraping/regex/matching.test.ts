@@ -169,6 +169,13 @@ describe('matching against the platform RegExp', () => {
         if (JSON.stringify(app) !== JSON.stringify(expected) || JSON.stringify(linear) !== JSON.stringify(expected)) {
           differences.push(`${label} on page ${p} (${page.length} chars)`);
         }
+        // The first match alone and a limited scan take their own paths; a share of the pages is enough.
+        if (p % 10 === 0 && app !== 'out of time') {
+          const first = plain(await runPattern({ source, flags, label, all: false }, page));
+          const two = plain(await runPattern({ source, flags, label, all: true, limit: 2 }, page));
+          if (JSON.stringify(first) !== JSON.stringify(expected.slice(0, 1))) differences.push(`${label} first match on page ${p}`);
+          if (JSON.stringify(two) !== JSON.stringify(expected.slice(0, 2))) differences.push(`${label} first two on page ${p}`);
+        }
       }
     }
     expect(differences).toEqual([]);

@@ -8,7 +8,7 @@ import { Preferences, themePreferences } from '@/core/preferences/preferences';
 import { AppSettings } from '@/core/records/appSettings';
 import { UserResponse } from '@/core/records/userResponse';
 import { checkSelectorSet, checkSelectorShapes } from '@/scraping/selectorCheck';
-import { ScraperSelectorSets, setActiveSelectors, type ScraperSelectors } from '@/scraping/selectors';
+import { PageRead, ScraperSelectorSets, setActiveSelectors, type ScraperSelectors } from '@/scraping/selectors';
 import type { HomeSection, SiteItem } from '@/scraping/siteItem';
 import { parseFeaturedItems, parseHomeSections } from '@/scraping/listing';
 import { fetchBrowsePage, fetchHomePage, fetchMoviesPage } from '@/catalogue/siteFetching';
@@ -471,17 +471,19 @@ export class AppController extends StateHolder<AppState> {
       throw new Error('Failed to get home');
     }
     this.homeLoadFailed = false;
-    void this.loadFeatured();
-    void this.loadHomeSections();
+    // The carousel and the rows are one read of the one page.
+    const read = new PageRead();
+    void this.loadFeatured(read);
+    void this.loadHomeSections(read);
     this.emit(plainState('AppRefreshState'));
   }
 
   /** Started by `loadHome` and not waited for: a scrape failure only reaches the debug log. */
-  async loadFeatured(): Promise<void> {
+  async loadFeatured(read = new PageRead()): Promise<void> {
     await microtask();
     if (this.homePageHtml === null) return;
     try {
-      this.featuredItems = await parseFeaturedItems(this.homePageHtml);
+      this.featuredItems = await parseFeaturedItems(this.homePageHtml, read);
     } catch (error) {
       debugLog(errorText(error));
       return;
@@ -490,11 +492,11 @@ export class AppController extends StateHolder<AppState> {
   }
 
   /** As `loadFeatured`, for the home rows; runs after it, so the carousel fills in first. */
-  async loadHomeSections(): Promise<void> {
+  async loadHomeSections(read = new PageRead()): Promise<void> {
     await microtask();
     if (this.homePageHtml === null) return;
     try {
-      this.homeSections = await parseHomeSections(this.homePageHtml);
+      this.homeSections = await parseHomeSections(this.homePageHtml, read);
     } catch (error) {
       debugLog(errorText(error));
       return;

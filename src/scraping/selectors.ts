@@ -7,13 +7,14 @@
 //   for (const m of await allMatches('getItems', html)) hosts.push(groupOf(m, 1));
 // Browse paging passes `{ fallback: 'browsePaging' }` for `getCartoonCurrentLastPage`; every other
 // caller passes no options but `read`: the scrape of one page opens one `PageRead` and passes it
-// to every match on that page, so that they share one deadline. Patterns are read at each call from the texts in force at that
-// moment (compiled forms are kept per text), so a newly installed set takes effect at the next scrape.
+// to every match on that page, so that they share one deadline. Patterns are read at each call
+// from the texts in force at that moment (compiled forms are kept per text), so a newly installed
+// set takes effect at the next scrape.
 
 import { asJsonObject, readObject, readText, type JsonObject } from '@/core/records/json';
-import { PageRead, runPattern, type MatchRequest } from './regex/matching';
+import { MatchTimeoutError, PageRead, runPattern, type MatchRequest } from './regex/matching';
 
-export { PageRead };
+export { MatchTimeoutError, PageRead };
 
 export const SELECTOR_KEYS = [
   'getCartoonCurrentPage',

@@ -8,7 +8,7 @@ import { Preferences, themePreferences } from '@/core/preferences/preferences';
 import { AppSettings } from '@/core/records/appSettings';
 import { UserResponse } from '@/core/records/userResponse';
 import { checkSelectorSet, checkSelectorShapes } from '@/scraping/selectorCheck';
-import { PageRead, ScraperSelectorSets, setActiveSelectors, type ScraperSelectors } from '@/scraping/selectors';
+import { MatchTimeoutError, PageRead, ScraperSelectorSets, setActiveSelectors, type ScraperSelectors } from '@/scraping/selectors';
 import type { HomeSection, SiteItem } from '@/scraping/siteItem';
 import { parseFeaturedItems, parseHomeSections } from '@/scraping/listing';
 import { fetchBrowsePage, fetchHomePage, fetchMoviesPage } from '@/catalogue/siteFetching';
@@ -478,14 +478,18 @@ export class AppController extends StateHolder<AppState> {
     this.emit(plainState('AppRefreshState'));
   }
 
-  /** Started by `loadHome` and not waited for: a scrape failure only reaches the debug log. */
+  /**
+   * Started by `loadHome` and not waited for: a scrape failure only reaches the debug log, but a
+   * page that cannot be read in time counts as a failed home load, so the screen can say so.
+   */
   async loadFeatured(read = new PageRead()): Promise<void> {
     await microtask();
-    if (this.homePageHtml === null) return;
+    const html = this.homePageHtml;
+    if (html === null) return;
     try {
-      this.featuredItems = await parseFeaturedItems(this.homePageHtml, read);
+      this.featuredItems = await parseFeaturedItems(html, read);
     } catch (error) {
-      debugLog(errorText(error));
+      this.homeScrapeFailed(error, html);
       return;
     }
     this.emit(plainState('AppRefreshState'));
@@ -494,13 +498,22 @@ export class AppController extends StateHolder<AppState> {
   /** As `loadFeatured`, for the home rows; runs after it, so the carousel fills in first. */
   async loadHomeSections(read = new PageRead()): Promise<void> {
     await microtask();
-    if (this.homePageHtml === null) return;
+    const html = this.homePageHtml;
+    if (html === null) return;
     try {
-      this.homeSections = await parseHomeSections(this.homePageHtml, read);
+      this.homeSections = await parseHomeSections(html, read);
     } catch (error) {
-      debugLog(errorText(error));
+      this.homeScrapeFailed(error, html);
       return;
     }
+    this.emit(plainState('AppRefreshState'));
+  }
+
+  private homeScrapeFailed(error: unknown, html: string): void {
+    debugLog(errorText(error));
+    // A read of a page since replaced by a newer one says nothing about the page held now.
+    if (!(error instanceof MatchTimeoutError) || html !== this.homePageHtml) return;
+    this.homeLoadFailed = true;
     this.emit(plainState('AppRefreshState'));
   }
 

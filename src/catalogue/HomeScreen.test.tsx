@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 import { globals } from '@/core/globals';
 import { closeTopDialog, dialogStack } from '@/core/dialogs/dialogStore';
 import { AppSettings } from '@/core/records/appSettings';
+import { defaultScraperSelectors, setActiveSelectors } from '@/scraping/selectors';
 import type { SiteItem } from '@/scraping/siteItem';
 import { makeCatalogue } from '../../peers/site/catalogue';
 import { homePage } from '../../peers/site/markup';
@@ -137,6 +138,27 @@ describe('home screen, ordinary profile', () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(await screen.findAllByTestId('network-error-view')).toHaveLength(1);
   });
+
+  it('shows the error view when reading the home rows runs out of time, answering the viewer all along', async () => {
+    // Linear, but far longer than a page read may take on a home page of a megabyte.
+    setActiveSelectors({ ...defaultScraperSelectors, getHomeLists: String.raw`[\s\S]{0,150}<never>([\s\S]*)` });
+    const page = homePage(makeCatalogue(), SITE_HOST);
+    mocked(fetchHomePage).mockResolvedValue(page.repeat(Math.ceil(1_000_000 / page.length)));
+    mocked(searchSite).mockResolvedValue([siteItem('11', 'movie', 'Found movie')]);
+    try {
+      const { controller } = await freshController();
+      renderWithController(<HomeScreen />, controller);
+      await screen.findByTestId('featured-carousel');
+      fireEvent.changeText(screen.getByTestId('home-search-input'), 'f');
+      await screen.findByTestId('poster-11');
+      fireEvent.changeText(screen.getByTestId('home-search-input'), '');
+      expect(await screen.findAllByTestId('network-error-view', {}, { timeout: 8000 })).toHaveLength(1);
+      expect(controller.homeLoadFailed).toBe(true);
+      expect(controller.homeSections).toEqual([]);
+    } finally {
+      setActiveSelectors(defaultScraperSelectors);
+    }
+  }, 15_000);
 });
 
 describe('home screen, kids profile', () => {

@@ -59,6 +59,21 @@ const hostileSet: ScraperSelectors = {
   getHomeLists: String.raw`[\s\S]*?[\s\S]*?[\s\S]*?<never>([\s\S]*)`,
 };
 
+// Linear, and each well within the budget on a one-line title page of 160 KB; all of them together are not.
+const slowEverywhere = String.raw`[\s\S]{0,150}<never>`;
+const slowTitleSet: ScraperSelectors = {
+  ...defaultScraperSelectors,
+  getDetailsRating: slowEverywhere,
+  getDetailsYear: slowEverywhere,
+  getDetailsStory: slowEverywhere,
+  getDetailsGallery: slowEverywhere,
+  getDetailsCasts: slowEverywhere,
+  getItems: slowEverywhere,
+  getItemsImage: slowEverywhere,
+  getItemsLinks: slowEverywhere,
+};
+const longTitle = minified(title).repeat(Math.ceil(160_000 / minified(title).length));
+
 describe('scraping pages the expressions no longer fit', () => {
   it.each<[string, () => Promise<unknown>, string[]]>([
     ['the minified home page: featured', () => parseFeaturedItems(minified(home)), ['result']],
@@ -93,12 +108,20 @@ describe('scraping pages the expressions no longer fit', () => {
       },
       ['result', 'No match found'],
     ],
+    [
+      'a one-line title page every expression of which is slow',
+      async () => {
+        setActiveSelectors(slowTitleSet);
+        return parseTitleDetails(longTitle);
+      },
+      ['No match found'],
+    ],
   ])('%s ends with a result or the usual failure, handing the thread back', async (_name, scrape, outcomes) => {
     const { outcome, longestHoldMs, tookMs } = await watched(scrape);
     expect(outcomes).toContain(outcome);
     expect(longestHoldMs).toBeLessThan(HOLD_LIMIT_MS);
-    // Each expression has its own budget; a scrape runs a handful of them.
-    expect(tookMs).toBeLessThan(4 * MATCH_TIME_BUDGET_MS);
+    // All the expressions of a page share the one budget.
+    expect(tookMs).toBeLessThan(MATCH_TIME_BUDGET_MS + 1500);
   }, 30_000);
 });
 

@@ -3,7 +3,7 @@
 // the site's shape, including minified ones and ones whose end tags are missing. A set that fails
 // is refused whole, so the set in force (and the one in the cache) stays.
 import { debugLog } from '@/core/debugLog';
-import { patternRefusal, runPattern } from './regex/matching';
+import { PageRead, patternRefusal, runPattern } from './regex/matching';
 import { SAMPLE_HOME_PAGE, SAMPLE_LISTING_PAGE, SAMPLE_TITLE_PAGE } from './samplePages';
 import { fallbackText, SELECTOR_KEYS, selectorFlags, type ScraperSelectorKey, type ScraperSelectors } from './selectors';
 
@@ -45,7 +45,7 @@ async function refusalOf(key: ScraperSelectorKey, text: string): Promise<string 
   if (refusal !== null || builtIn(key, text)) return refusal;
   for (const page of samplePages()) {
     try {
-      await runPattern({ source: text, flags, label: key, all: true, budgetMs: SAMPLE_BUDGET_MS }, page);
+      await runPattern({ source: text, flags, label: key, all: true, read: new PageRead(SAMPLE_BUDGET_MS) }, page);
     } catch {
       return `takes more than ${SAMPLE_BUDGET_MS} ms on a page of ${page.length} characters`;
     }

@@ -6,11 +6,15 @@
 //   const rating = match ? groupOf(match, 1) : '';
 //   for (const m of await allMatches('getItems', html)) hosts.push(groupOf(m, 1));
 // Browse paging passes `{ fallback: 'browsePaging' }` for `getCartoonCurrentLastPage`; every other
-// caller passes no options. Patterns are read at each call from the texts in force at that
-// moment (compiled forms are kept per text), so a newly installed set takes effect at the next scrape.
+// caller passes no options but `read`: the scrape of one page opens one `PageRead` and passes it
+// to every match on that page, so that they share one deadline. Patterns are read at each call
+// from the texts in force at that moment (compiled forms are kept per text), so a newly installed
+// set takes effect at the next scrape.
 
 import { asJsonObject, readObject, readText, type JsonObject } from '@/core/records/json';
-import { runPattern, vetForPlatformEngine, type MatchRequest } from './regex/matching';
+import { MatchTimeoutError, PageRead, runPattern, vetForPlatformEngine, type MatchRequest } from './regex/matching';
+
+export { MatchTimeoutError, PageRead };
 
 export const SELECTOR_KEYS = [
   'getCartoonCurrentPage',
@@ -112,6 +116,8 @@ export type SelectorOptions = {
   fallback?: SelectorFallback;
   /** The set to read; the process-wide active set when not given. */
   selectors?: ScraperSelectors;
+  /** The read of the page this match is part of, whose deadline it shares. */
+  read?: PageRead;
 };
 
 // Line anchors at every line for these keys. No pattern uses anchors, so this changes no match;
@@ -180,7 +186,7 @@ export function selectorFlags(key: ScraperSelectorKey, global = false): string {
 }
 
 function matchRequest(key: ScraperSelectorKey, options: SelectorOptions, all: boolean, limit?: number): MatchRequest {
-  return { source: selectorText(key, options), flags: selectorFlags(key), label: key, all, limit };
+  return { source: selectorText(key, options), flags: selectorFlags(key), label: key, all, limit, read: options.read };
 }
 
 /**

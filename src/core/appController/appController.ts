@@ -8,7 +8,7 @@ import { Preferences, themePreferences } from '@/core/preferences/preferences';
 import { AppSettings } from '@/core/records/appSettings';
 import { UserResponse } from '@/core/records/userResponse';
 import { checkSelectorSet, checkSelectorShapes } from '@/scraping/selectorCheck';
-import { ScraperSelectorSets, setActiveSelectors, type ScraperSelectors } from '@/scraping/selectors';
+import { MatchTimeoutError, PageRead, ScraperSelectorSets, setActiveSelectors, type ScraperSelectors } from '@/scraping/selectors';
 import type { HomeSection, SiteItem } from '@/scraping/siteItem';
 import { parseFeaturedItems, parseHomeSections } from '@/scraping/listing';
 import { fetchBrowsePage, fetchHomePage, fetchMoviesPage } from '@/catalogue/siteFetching';
@@ -478,34 +478,49 @@ export class AppController extends StateHolder<AppState> {
       throw new Error('Failed to get home');
     }
     this.homeLoadFailed = false;
-    void this.loadFeatured();
-    void this.loadHomeSections();
+    // The carousel and the rows are one read of the one page.
+    const read = new PageRead();
+    void this.loadFeatured(read);
+    void this.loadHomeSections(read);
     this.emit(plainState('AppRefreshState'));
   }
 
-  /** Started by `loadHome` and not waited for: a scrape failure only reaches the debug log. */
-  async loadFeatured(): Promise<void> {
+  /**
+   * Started by `loadHome` and not waited for: a scrape failure only reaches the debug log, but a
+   * page that cannot be read in time counts as a failed home load, so the screen can say so.
+   */
+  async loadFeatured(read = new PageRead()): Promise<void> {
     await microtask();
-    if (this.homePageHtml === null) return;
+    const html = this.homePageHtml;
+    if (html === null) return;
     try {
-      this.featuredItems = await parseFeaturedItems(this.homePageHtml);
+      this.featuredItems = await parseFeaturedItems(html, read);
     } catch (error) {
-      debugLog(errorText(error));
+      this.homeScrapeFailed(error, html);
       return;
     }
     this.emit(plainState('AppRefreshState'));
   }
 
   /** As `loadFeatured`, for the home rows; runs after it, so the carousel fills in first. */
-  async loadHomeSections(): Promise<void> {
+  async loadHomeSections(read = new PageRead()): Promise<void> {
     await microtask();
-    if (this.homePageHtml === null) return;
+    const html = this.homePageHtml;
+    if (html === null) return;
     try {
-      this.homeSections = await parseHomeSections(this.homePageHtml);
+      this.homeSections = await parseHomeSections(html, read);
     } catch (error) {
-      debugLog(errorText(error));
+      this.homeScrapeFailed(error, html);
       return;
     }
+    this.emit(plainState('AppRefreshState'));
+  }
+
+  private homeScrapeFailed(error: unknown, html: string): void {
+    debugLog(errorText(error));
+    // A read of a page since replaced by a newer one says nothing about the page held now.
+    if (!(error instanceof MatchTimeoutError) || html !== this.homePageHtml) return;
+    this.homeLoadFailed = true;
     this.emit(plainState('AppRefreshState'));
   }
 

@@ -246,17 +246,42 @@ export class Program {
   finish(): this {
     for (let pc = 0; pc < this.op.length; pc++) {
       if (this.op[pc] === OP_SPLIT) this.splitIndex[pc] = this.splitCount++;
+      this.gapTexts.push(this.gapBefore(pc));
     }
     if (this.splitCount > MAX_CHOICES) throw new UnsupportedPatternError('the pattern is too large');
     return this;
   }
 
   readonly splitIndex: Record<number, number> = {};
+
+  /**
+   * For the choice point of a lazy loop over every character that stops at a text ("[\s\S]*?</a>"),
+   * that text; null for any other instruction.
+   */
+  readonly gapTexts: (string | null)[] = [];
+
+  private gapBefore(pc: number): string | null {
+    const { op, a, b } = this;
+    const lazyLoop = op[pc] === OP_SPLIT && b[pc] === pc + 1 && a[pc] === pc + 3 && op[pc + 1] === OP_ANY && op[pc + 2] === OP_JUMP && a[pc + 2] === pc;
+    if (!lazyLoop) return null;
+    if (op[pc + 3] === OP_TEXT) return this.texts[a[pc + 3]];
+    if (op[pc + 3] === OP_CHAR) return String.fromCharCode(a[pc + 3]);
+    return null;
+  }
 }
 
 export function compile(source: string, flags: string): Program {
   if (/[^gm]/.test(flags)) throw new UnsupportedPatternError(`flags "${flags}" are not supported`);
   return new Program(parsePattern(source), flags.includes('m')).finish();
+}
+
+/** Whether the (choice point, position) bit was set already; sets it. */
+function visited(memo: Uint32Array, bit: number): boolean {
+  const word = bit >>> 5;
+  const mask = 1 << (bit & 31);
+  if ((memo[word] & mask) !== 0) return true;
+  memo[word] |= mask;
+  return false;
 }
 
 export type SearchState = 'match' | 'none' | 'paused';
@@ -276,6 +301,10 @@ export class LinearSearch {
   private readonly memo: Uint32Array | null;
   private readonly memoStride: number;
   private readonly splitRow: Int32Array;
+  // Per lazy gap, the last stretch of positions it was seen to jump across: from every position
+  // in it the gap's text next starts at the stretch's end (past the text's end: nowhere).
+  private readonly gapFrom: Int32Array;
+  private readonly gapTo: Int32Array;
   /** Where the next search starts, as a global RegExp's lastIndex. */
   lastIndex: number;
 
@@ -291,6 +320,22 @@ export class LinearSearch {
     this.memo = program.remembers && program.splitCount > 0 ? new Uint32Array(Math.ceil((program.splitCount * this.memoStride) / 32)) : null;
     this.splitRow = new Int32Array(program.op.length).fill(-1);
     for (const [pc, index] of Object.entries(program.splitIndex)) this.splitRow[Number(pc)] = index * this.memoStride;
+    this.gapFrom = new Int32Array(program.op.length).fill(-1);
+    this.gapTo = new Int32Array(program.op.length).fill(-1);
+  }
+
+  /**
+   * Where a lazy gap at `pos` reaches its text, or -1 when the text does not come again. Every
+   * position before that leaves the loop in vain and takes one more character, so the search goes
+   * there at once.
+   */
+  private gapEnd(pc: number, gap: string, pos: number): number {
+    const from = this.gapFrom[pc];
+    if (from >= 0 && pos >= from && pos <= this.gapTo[pc]) return this.gapTo[pc] > this.text.length ? -1 : this.gapTo[pc];
+    const at = this.text.indexOf(gap, pos);
+    this.gapFrom[pc] = pos;
+    this.gapTo[pc] = at < 0 ? this.text.length + 1 : at;
+    return at;
   }
 
   /** The groups of the last match, as RegExp.exec gives them. */
@@ -335,7 +380,7 @@ export class LinearSearch {
   }
 
   run(steps: number): SearchState {
-    const { op, a, b, sets, texts } = this.program;
+    const { op, a, b, sets, texts, gapTexts } = this.program;
     const text = this.text;
     const n = text.length;
     const slots = this.slots;
@@ -382,15 +427,22 @@ export class LinearSearch {
           break;
         }
         case OP_SPLIT: {
-          if (memo !== null) {
-            const bit = splitRow[pc] + pos;
-            const word = bit >>> 5;
-            const mask = 1 << (bit & 31);
-            if ((memo[word] & mask) !== 0) {
+          if (memo !== null && visited(memo, splitRow[pc] + pos)) {
+            ok = false;
+            break;
+          }
+          const gap = gapTexts[pc];
+          if (gap !== null) {
+            const end = this.gapEnd(pc, gap, pos);
+            if (end < 0) {
               ok = false;
               break;
             }
-            memo[word] |= mask;
+            if (memo !== null && end !== pos && visited(memo, splitRow[pc] + end)) {
+              ok = false;
+              break;
+            }
+            pos = end;
           }
           this.push(b[pc], pos);
           pc = a[pc];

@@ -11,7 +11,7 @@ import { debugLog } from '@/core/debugLog';
 import { compile, LinearSearch, type Program } from './linearMatcher';
 import { intersects, LINE_TERMINATORS, parsePattern, UnsupportedPatternError, type CharRanges, type Node } from './syntax';
 
-/** Wall-clock time one expression may spend on one page before the scrape fails. */
+/** Wall-clock time the reading of one page, by all its expressions, may take before the scrape fails. */
 export const MATCH_TIME_BUDGET_MS = 2000;
 
 /** The longest stretch matching holds the thread before letting the app run. */
@@ -39,6 +39,24 @@ export class MatchTimeoutError extends Error {
 
 const clock: () => number =
   typeof globalThis.performance?.now === 'function' ? () => globalThis.performance.now() : () => Date.now();
+
+/**
+ * One page being read: every expression run over it shares one deadline, so a page that several
+ * expressions find hard still fails within the one budget.
+ */
+export class PageRead {
+  readonly deadline: number;
+  constructor(readonly budgetMs = MATCH_TIME_BUDGET_MS) {
+    this.deadline = clock() + budgetMs;
+  }
+
+  /** Fails the scrape when the deadline has passed; `label` names the expression that ran out. */
+  check(label: string, pageLength: number): void {
+    if (clock() <= this.deadline) return;
+    debugLog(`${label}: no result within ${this.budgetMs} ms on a page of ${pageLength} characters`);
+    throw new MatchTimeoutError(label);
+  }
+}
 
 interface Compiled {
   readonly native: RegExp;
@@ -255,12 +273,10 @@ function nativeKeepsPace(re: RegExp, text: string, all: boolean, limit: number):
   return true;
 }
 
-async function linearRun(program: Program, text: string, request: MatchRequest, limit: number): Promise<RegExpExecArray[]> {
+async function linearRun(program: Program, text: string, request: MatchRequest, read: PageRead, limit: number): Promise<RegExpExecArray[]> {
   const { all, label } = request;
-  const budget = request.budgetMs ?? MATCH_TIME_BUDGET_MS;
   const search = new LinearSearch(program, text);
   const out: RegExpExecArray[] = [];
-  const deadline = clock() + budget;
   for (;;) {
     const state = search.run(STEPS_PER_CHECK);
     if (state === 'none') return out;
@@ -268,10 +284,7 @@ async function linearRun(program: Program, text: string, request: MatchRequest, 
       out.push(search.result());
       if (!all || out.length >= limit) return out;
     }
-    if (clock() > deadline) {
-      debugLog(`${label}: no result within ${budget} ms on a page of ${text.length} characters`);
-      throw new MatchTimeoutError(label);
-    }
+    read.check(label, text.length);
     await breather();
   }
 }
@@ -285,8 +298,8 @@ export interface MatchRequest {
   readonly all: boolean;
   /** For `all`: stop after this many matches. */
   readonly limit?: number;
-  /** The time budget, when not the one every scrape has. */
-  readonly budgetMs?: number;
+  /** The page read this match is part of; a read of its own, with the usual budget, when not given. */
+  readonly read?: PageRead;
 }
 
 let platformOnly = false;
@@ -304,13 +317,15 @@ export async function runPattern(request: MatchRequest, text: string): Promise<R
   const flags = request.flags.replace('g', '');
   const limit = request.limit ?? Infinity;
   if (platformOnly) return nativeRun(new RegExp(request.source, `${flags}g`), text, request.all, limit);
+  const read = request.read ?? new PageRead();
   const entry = compiledPattern(request.source, `${flags}g`);
   const pause = breather();
   if (pause !== null) await pause;
+  read.check(request.label, text.length);
   if (entry.nativeAllowed && nativeKeepsPace(entry.native, text, request.all, limit)) {
     return nativeRun(entry.native, text, request.all, limit);
   }
-  return linearRun(entry.program, text, request, limit);
+  return linearRun(entry.program, text, request, read, limit);
 }
 
 /** Why the expression cannot be run safely at all, or null when it can. */

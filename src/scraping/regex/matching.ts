@@ -105,30 +105,24 @@ const LONG_REPEAT = 16;
  * text, which the probes see.
  */
 function loopsIn(node: Node): number {
-  switch (node.kind) {
-    case 'seq':
-      return node.items.reduce((sum, item) => sum + loopsIn(item), 0);
-    case 'alt':
-      return node.options.reduce((sum, item) => sum + loopsIn(item), 0);
-    case 'group':
-      return loopsIn(node.body);
-    case 'repeat':
-      return (node.max > LONG_REPEAT ? 1 : 0) + loopsIn(node.body);
-    default:
-      return 0;
-  }
+  return repeatsIn(node, (repeat) => repeat.max > LONG_REPEAT);
 }
 
 function unboundedRepeats(node: Node): number {
+  return repeatsIn(node, (repeat) => repeat.max === Infinity);
+}
+
+/** How many repeats in `node`, nested ones included, `counts` picks. */
+function repeatsIn(node: Node, counts: (repeat: Extract<Node, { kind: 'repeat' }>) => boolean): number {
   switch (node.kind) {
     case 'seq':
-      return node.items.reduce((sum, item) => sum + unboundedRepeats(item), 0);
+      return node.items.reduce((sum, item) => sum + repeatsIn(item, counts), 0);
     case 'alt':
-      return node.options.reduce((sum, item) => sum + unboundedRepeats(item), 0);
+      return node.options.reduce((sum, item) => sum + repeatsIn(item, counts), 0);
     case 'group':
-      return unboundedRepeats(node.body);
+      return repeatsIn(node.body, counts);
     case 'repeat':
-      return (node.max === Infinity ? 1 : 0) + unboundedRepeats(node.body);
+      return (counts(node) ? 1 : 0) + repeatsIn(node.body, counts);
     default:
       return 0;
   }

@@ -9,7 +9,7 @@
 // page, works in slices and gives the thread back between them, and gives up past the time budget.
 import { debugLog } from '@/core/debugLog';
 import { compile, LinearSearch, type Program } from './linearMatcher';
-import { intersects, LINE_TERMINATORS, parsePattern, UnsupportedPatternError, type CharRanges, type Node } from './syntax';
+import { intersects, LINE_TERMINATORS, nullable, parsePattern, UnsupportedPatternError, type CharRanges, type Node } from './syntax';
 
 /** Wall-clock time the reading of one page, by all its expressions, may take before the scrape fails. */
 export const MATCH_TIME_BUDGET_MS = 2000;
@@ -158,27 +158,10 @@ export function riskOf(node: Node): string | null {
     case 'repeat':
       if (node.max > 1 && unboundedRepeats(node.body) > 0) return 'a repeated part repeats again inside';
       if (node.max === Infinity && hasAlternatives(node.body)) return 'a repeated part holds alternatives';
-      if (node.max === Infinity && nullableBody(node.body)) return 'a repeated part can match nothing';
+      if (node.max === Infinity && nullable(node.body)) return 'a repeated part can match nothing';
       return riskOf(node.body);
     default:
       return null;
-  }
-}
-
-function nullableBody(node: Node): boolean {
-  switch (node.kind) {
-    case 'char':
-      return false;
-    case 'assert':
-      return true;
-    case 'seq':
-      return node.items.every(nullableBody);
-    case 'alt':
-      return node.options.some(nullableBody);
-    case 'group':
-      return nullableBody(node.body);
-    case 'repeat':
-      return node.min === 0 || nullableBody(node.body);
   }
 }
 
@@ -332,7 +315,7 @@ export function patternRefusal(source: string, flags: string): string | null {
   try {
     const pattern = parsePattern(source);
     compile(source, flags);
-    if (nullableBody(pattern.root)) return 'it matches the empty text';
+    if (nullable(pattern.root)) return 'it matches the empty text';
     return riskOf(pattern.root);
   } catch (error) {
     if (error instanceof UnsupportedPatternError || error instanceof SyntaxError) return error.message;

@@ -126,7 +126,11 @@ describe('live TV failures', () => {
     await expectOnTop(page.getByTestId('channel-0'));
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 4000);
-    await expectOnTop(page.getByTestId('load-more-footer').filter({ hasText: 'فشل في التحميل' }));
+    const failed = page.getByTestId('load-more-footer').filter({ hasText: 'فشل في التحميل' });
+    await failed.waitFor();
+    // The load starts before the end is reached; on a busy machine the first scroll can stop short of it.
+    await page.mouse.wheel(0, 4000);
+    await expectOnTop(failed);
     await page.waitForTimeout(4000);
     expect(await tvGets(path)).toBe(1);
 

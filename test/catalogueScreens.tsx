@@ -11,6 +11,7 @@ import { MemoryKeyValueStore } from '@/core/preferences/keyValueStore';
 import { Preferences } from '@/core/preferences/preferences';
 import type { SiteItem } from '@/scraping/siteItem';
 import { renderWithApp } from './renderWithApp';
+export { deferred } from './deferred';
 
 export const SITE_HOST = 'site.test';
 
@@ -52,12 +53,3 @@ export function siteItem(id: string, type: string, name = `Title ${id}`): SiteIt
   };
 }
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}

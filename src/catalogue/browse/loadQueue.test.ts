@@ -1,14 +1,5 @@
 import { LoadQueue } from './loadQueue';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../test/deferred';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -181,6 +181,40 @@ describe('matching against the platform RegExp', () => {
     expect(differences).toEqual([]);
   }, 60_000);
 
+  // Expressions drawn from the pieces the scrapers' expressions are made of (loops over every
+  // character, over a line, over a class; lazy and greedy; texts; groups; alternatives) over short
+  // texts drawn from a few letters and line breaks, so that every way a loop can end is met.
+  it('gives the same matches as RegExp on drawn expressions and texts', () => {
+    const random = new Random(7);
+    const atoms = ['a', 'b', '<a', 'b>', '"', '.', '[\\s\\S]', '[ab]', '[^"]', '\\s', '\\w', '\\d', '\\n', '\\b', '^', '$'];
+    const loops = ['*', '+', '?', '*?', '+?', '??', '{1,2}', '{2,}?'];
+    const piece = (depth: number): string => {
+      const roll = random.int(0, 9);
+      if (depth > 0 && roll === 0) return `(${piece(depth - 1)}|${piece(depth - 1)})`;
+      if (depth > 0 && roll === 1) return `(${piece(depth - 1)}${piece(depth - 1)})`;
+      const atom = random.pick(atoms);
+      const quantifiable = !['\\b', '^', '$'].includes(atom) && !/^<a$|^b>$/.test(atom);
+      return quantifiable && roll < 7 ? atom + random.pick(loops) : atom;
+    };
+    const letters = ['a', 'b', '<', '>', '"', ' ', '\n', '\r', '1'];
+    const differences: string[] = [];
+    for (let i = 0; i < 3000; i++) {
+      const source = Array.from({ length: random.int(1, 5) }, () => piece(2)).join('');
+      const flags = random.pick(['', 'm']);
+      try {
+        new RegExp(source);
+      } catch {
+        continue;
+      }
+      for (let t = 0; t < 4; t++) {
+        const text = Array.from({ length: random.int(0, 40) }, () => random.pick(letters)).join('');
+        const expected = plain(Array.from(text.matchAll(new RegExp(source, `${flags}g`))));
+        if (JSON.stringify(linearMatches(source, flags, text)) !== JSON.stringify(expected)) differences.push(`/${source}/${flags} on ${JSON.stringify(text)}`);
+      }
+    }
+    expect(differences.slice(0, 10)).toEqual([]);
+  });
+
   it.each([
     ['groups of an iteration start empty again', String.raw`(z)((a+)?(b+)?(c))*`, '', 'zaacbbbcac'],
     ['an optional iteration that matches nothing fails', String.raw`(a?)*`, '', 'aab'],

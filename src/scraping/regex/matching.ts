@@ -227,6 +227,25 @@ function nativeRun(re: RegExp, text: string, all: boolean, limit: number): RegEx
   return out;
 }
 
+// The samples of the page read last. A page is read by one expression after another, and a
+// sample the engine has read once stays flat, so the later expressions do not copy it again.
+let sampledText = '';
+const samples = new Map<number, string>();
+
+/** The page's first `part` characters followed by its last quarter as many. */
+function sampleOf(text: string, part: number): string {
+  if (text !== sampledText) {
+    sampledText = text;
+    samples.clear();
+  }
+  let sample = samples.get(part);
+  if (sample === undefined) {
+    sample = text.slice(0, part) + text.slice(text.length - part / 4);
+    samples.set(part, sample);
+  }
+  return sample;
+}
+
 /**
  * Whether the platform engine runs `text` in about linear time, judged on shorter pages made of
  * its start and its end (a leading part alone lacks the closing markup that ends most matches,
@@ -237,7 +256,7 @@ function nativeKeepsPace(re: RegExp, text: string, all: boolean, limit: number):
   if (n <= FIRST_PROBE) return true;
   let previous = -1;
   for (let part = FIRST_PROBE; part < n && part <= Math.max(FIRST_PROBE, n / 4); part *= 4) {
-    const sample = text.slice(0, part) + text.slice(n - part / 4);
+    const sample = sampleOf(text, part);
     const start = clock();
     nativeRun(re, sample, all, limit);
     const spent = clock() - start;

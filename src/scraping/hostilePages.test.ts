@@ -133,7 +133,7 @@ describe('checking an expression set from the back end', () => {
     ['repeats a part that can match anything', { getItemsLinks: String.raw`(.*)*x` }, 'getItemsLinks'],
     ['looks ahead', { getVideos: String.raw`<source(?=.*mp4)` }, 'getVideos'],
     ['refers back to a group', { getVideos: String.raw`(["'])(.*?)\1` }, 'getVideos'],
-    ['takes long on pages of the site', { getHomeLists: String.raw`[\s\S]{0,95}[\s\S]{0,95}<never>` }, 'getHomeLists'],
+    ['takes long on pages of the site', { getHomeLists: String.raw`([\s\S]){0,99}([\s\S]){0,99}<never>` }, 'getHomeLists'],
     ['is too large to run', { getHomeLists: String.raw`[\s\S]{0,500}<never>` }, 'getHomeLists'],
   ])('refuses a set whose expression %s, naming the key', async (_name, change, key) => {
     await expect(checkSelectorSet({ ...defaultScraperSelectors, ...change })).rejects.toMatchObject({ key });

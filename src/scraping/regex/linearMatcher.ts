@@ -18,6 +18,13 @@ const OP_PROGRESS = 9;
 const OP_ASSERT = 10;
 const OP_MATCH = 11;
 
+const LOOP_NONE = 0;
+const LOOP_GREEDY = 1;
+const LOOP_LAZY = 2;
+
+/** The stack entry of a greedy loop's untried ends: below it the loop's exit and its first position. */
+const RANGE = -0x40000000;
+
 const ASSERT_START = 0;
 const ASSERT_END = 1;
 const ASSERT_BOUNDARY = 2;
@@ -246,7 +253,8 @@ export class Program {
   finish(): this {
     for (let pc = 0; pc < this.op.length; pc++) {
       if (this.op[pc] === OP_SPLIT) this.splitIndex[pc] = this.splitCount++;
-      this.gapTexts.push(this.gapBefore(pc));
+      this.loops.push(this.loopAt(pc));
+      this.follows.push(this.loops[pc] === LOOP_NONE ? -1 : this.followingText(pc + 3));
     }
     if (this.splitCount > MAX_CHOICES) throw new UnsupportedPatternError('the pattern is too large');
     return this;
@@ -255,18 +263,44 @@ export class Program {
   readonly splitIndex: Record<number, number> = {};
 
   /**
-   * For the choice point of a lazy loop over every character that stops at a text ("[\s\S]*?</a>"),
-   * that text; null for any other instruction.
+   * For each instruction, whether it is the choice point of a loop over one character test
+   * ("[\s\S]*?", ".*", "[^"]+"): such loops are run a stretch at a time instead of a character
+   * at a time.
    */
-  readonly gapTexts: (string | null)[] = [];
+  readonly loops: number[] = [];
 
-  private gapBefore(pc: number): string | null {
+  /**
+   * For the choice point of such a loop, the text whatever follows the loop must start with
+   * (an index into `followTexts`), or -1: only positions where that text starts can end the loop.
+   */
+  readonly follows: number[] = [];
+  readonly followTexts: string[] = [];
+
+  private loopAt(pc: number): number {
     const { op, a, b } = this;
-    const lazyLoop = op[pc] === OP_SPLIT && b[pc] === pc + 1 && a[pc] === pc + 3 && op[pc + 1] === OP_ANY && op[pc + 2] === OP_JUMP && a[pc + 2] === pc;
-    if (!lazyLoop) return null;
-    if (op[pc + 3] === OP_TEXT) return this.texts[a[pc + 3]];
-    if (op[pc + 3] === OP_CHAR) return String.fromCharCode(a[pc + 3]);
-    return null;
+    if (op[pc] !== OP_SPLIT || op[pc + 2] !== OP_JUMP || a[pc + 2] !== pc) return LOOP_NONE;
+    if (op[pc + 1] !== OP_CHAR && op[pc + 1] !== OP_SET && op[pc + 1] !== OP_ANY) return LOOP_NONE;
+    if (a[pc] === pc + 1 && b[pc] === pc + 3) return LOOP_GREEDY;
+    if (a[pc] === pc + 3 && b[pc] === pc + 1) return LOOP_LAZY;
+    return LOOP_NONE;
+  }
+
+  /** The text a match must go on with from instruction `pc`, past group marks and jumps; -1 when none. */
+  private followingText(pc: number): number {
+    for (let hops = 0; hops < 8 && pc < this.op.length; hops++) {
+      const op = this.op[pc];
+      if (op === OP_SAVE) pc++;
+      else if (op === OP_JUMP) pc = this.a[pc];
+      else {
+        const text = op === OP_TEXT ? this.texts[this.a[pc]] : op === OP_CHAR ? String.fromCharCode(this.a[pc]) : null;
+        if (text === null) return -1;
+        const known = this.followTexts.indexOf(text);
+        if (known >= 0) return known;
+        this.followTexts.push(text);
+        return this.followTexts.length - 1;
+      }
+    }
+    return -1;
   }
 }
 
@@ -301,10 +335,14 @@ export class LinearSearch {
   private readonly memo: Uint32Array | null;
   private readonly memoStride: number;
   private readonly splitRow: Int32Array;
-  // Per lazy gap, the last stretch of positions it was seen to jump across: from every position
-  // in it the gap's text next starts at the stretch's end (past the text's end: nowhere).
-  private readonly gapFrom: Int32Array;
-  private readonly gapTo: Int32Array;
+  // Per loop over one character test, the last stretch of positions known to run up to the same
+  // first position the test fails at (or the text's end).
+  private readonly runFrom: Int32Array;
+  private readonly runTo: Int32Array;
+  // Per text a loop must be followed by, where it starts in the page, found as far as `occurScanned`.
+  private readonly occurs: Int32Array[];
+  private readonly occurCount: Int32Array;
+  private readonly occurScanned: Int32Array;
   /** Where the next search starts, as a global RegExp's lastIndex. */
   lastIndex: number;
 
@@ -320,22 +358,99 @@ export class LinearSearch {
     this.memo = program.remembers && program.splitCount > 0 ? new Uint32Array(Math.ceil((program.splitCount * this.memoStride) / 32)) : null;
     this.splitRow = new Int32Array(program.op.length).fill(-1);
     for (const [pc, index] of Object.entries(program.splitIndex)) this.splitRow[Number(pc)] = index * this.memoStride;
-    this.gapFrom = new Int32Array(program.op.length).fill(-1);
-    this.gapTo = new Int32Array(program.op.length).fill(-1);
+    this.runFrom = new Int32Array(program.op.length).fill(-1);
+    this.runTo = new Int32Array(program.op.length).fill(-1);
+    const texts = program.followTexts.length;
+    this.occurs = Array.from({ length: texts }, () => new Int32Array(16));
+    this.occurCount = new Int32Array(texts);
+    this.occurScanned = new Int32Array(texts);
   }
 
-  /**
-   * Where a lazy gap at `pos` reaches its text, or -1 when the text does not come again. Every
-   * position before that leaves the loop in vain and takes one more character, so the search goes
-   * there at once.
-   */
-  private gapEnd(pc: number, gap: string, pos: number): number {
-    const from = this.gapFrom[pc];
-    if (from >= 0 && pos >= from && pos <= this.gapTo[pc]) return this.gapTo[pc] > this.text.length ? -1 : this.gapTo[pc];
-    const at = this.text.indexOf(gap, pos);
-    this.gapFrom[pc] = pos;
-    this.gapTo[pc] = at < 0 ? this.text.length + 1 : at;
-    return at;
+  /** Whether the character test of the loop at `pc` takes `code`. */
+  private takes(pc: number, code: number): boolean {
+    const { op, a, sets } = this.program;
+    switch (op[pc + 1]) {
+      case OP_ANY:
+        return true;
+      case OP_CHAR:
+        return code === a[pc + 1];
+      default:
+        return inSet(sets[a[pc + 1]], code);
+    }
+  }
+
+  /** The first position from `pos` on where the loop at `pc` cannot take a character (the text's end at most). */
+  private runEnd(pc: number, pos: number): number {
+    const n = this.text.length;
+    if (this.program.op[pc + 1] === OP_ANY) return n;
+    const from = this.runFrom[pc];
+    const to = this.runTo[pc];
+    if (from >= 0 && pos >= from && pos <= to) return to;
+    // Going back from a known stretch only the characters before it need a look.
+    const stop = from >= 0 && pos < from ? from : n;
+    let q = pos;
+    while (q < stop && this.takes(pc, this.text.charCodeAt(q))) q++;
+    this.runFrom[pc] = pos;
+    if (q === stop && stop === from) return to;
+    this.runTo[pc] = q;
+    return q;
+  }
+
+  /** Lists the places `follow` starts at until one at or past `pos` is listed or the text ends. */
+  private scanOccurrences(follow: number, pos: number): void {
+    const t = this.program.followTexts[follow];
+    let list = this.occurs[follow];
+    let count = this.occurCount[follow];
+    let scanned = this.occurScanned[follow];
+    while (scanned <= this.text.length && (count === 0 || list[count - 1] < pos)) {
+      const at = this.text.indexOf(t, scanned);
+      if (at < 0) {
+        scanned = this.text.length + 1;
+        break;
+      }
+      if (count === list.length) {
+        const grown = new Int32Array(list.length * 2);
+        grown.set(list);
+        list = grown;
+        this.occurs[follow] = list;
+      }
+      list[count++] = at;
+      scanned = at + 1;
+    }
+    this.occurCount[follow] = count;
+    this.occurScanned[follow] = scanned;
+  }
+
+  /** The first place at or after `pos` the text `follow` starts at, or -1. */
+  private nextOccurrence(follow: number, pos: number): number {
+    this.scanOccurrences(follow, pos);
+    const list = this.occurs[follow];
+    const count = this.occurCount[follow];
+    if (count === 0 || list[count - 1] < pos) return -1;
+    let lo = 0;
+    let hi = count - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (list[mid] < pos) lo = mid + 1;
+      else hi = mid;
+    }
+    return list[lo];
+  }
+
+  /** The last place at or before `pos` the text `follow` starts at, or -1. */
+  private previousOccurrence(follow: number, pos: number): number {
+    this.scanOccurrences(follow, pos + 1);
+    const list = this.occurs[follow];
+    const count = this.occurCount[follow];
+    if (count === 0 || list[0] > pos) return -1;
+    let lo = 0;
+    let hi = count - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >>> 1;
+      if (list[mid] > pos) hi = mid - 1;
+      else lo = mid;
+    }
+    return list[lo];
   }
 
   /** The groups of the last match, as RegExp.exec gives them. */
@@ -380,7 +495,7 @@ export class LinearSearch {
   }
 
   run(steps: number): SearchState {
-    const { op, a, b, sets, texts, gapTexts } = this.program;
+    const { op, a, b, sets, texts, loops, follows } = this.program;
     const text = this.text;
     const n = text.length;
     const slots = this.slots;
@@ -431,18 +546,39 @@ export class LinearSearch {
             ok = false;
             break;
           }
-          const gap = gapTexts[pc];
-          if (gap !== null) {
-            const end = this.gapEnd(pc, gap, pos);
-            if (end < 0) {
-              ok = false;
-              break;
+          const loop = loops[pc];
+          if (loop === LOOP_LAZY) {
+            // A lazy loop ends where the text after it starts, if it can reach that far.
+            const follow = follows[pc];
+            if (follow >= 0) {
+              const at = this.nextOccurrence(follow, pos);
+              if (at < 0 || (at > pos && at > this.runEnd(pc, pos))) {
+                ok = false;
+                break;
+              }
+              if (at > pos) {
+                if (memo !== null && visited(memo, splitRow[pc] + at)) {
+                  ok = false;
+                  break;
+                }
+                pos = at;
+              }
             }
-            if (memo !== null && end !== pos && visited(memo, splitRow[pc] + end)) {
-              ok = false;
-              break;
+          } else if (loop === LOOP_GREEDY) {
+            // A greedy loop takes every character it can at once (up to a position already seen
+            // to fail), then its ends are tried from the furthest back.
+            const end = this.runEnd(pc, pos);
+            let hi = pos;
+            if (memo === null) hi = end;
+            else {
+              const row = splitRow[pc];
+              while (hi < end && !visited(memo, row + hi + 1)) hi++;
             }
-            pos = end;
+            left -= hi - pos;
+            this.push(b[pc], pos);
+            this.push(RANGE, hi);
+            ok = false;
+            break;
           }
           this.push(b[pc], pos);
           pc = a[pc];
@@ -483,14 +619,35 @@ export class LinearSearch {
       while (this.sp > 0) {
         const y = this.stack[--this.sp];
         const x = this.stack[--this.sp];
-        if (x < 0) {
-          slots[-1 - x] = y;
-        } else {
+        if (x >= 0) {
           pc = x;
           pos = y;
           resumed = true;
           break;
         }
+        if (x !== RANGE) {
+          slots[-1 - x] = y;
+          continue;
+        }
+        // The next end of a greedy loop: the furthest back not yet tried where what follows can start.
+        const exit = this.stack[this.sp - 2];
+        const lo = this.stack[this.sp - 1];
+        const follow = follows[exit - 3];
+        const at = follow >= 0 ? this.previousOccurrence(follow, y) : y;
+        if (at < lo) {
+          this.sp -= 2;
+          continue;
+        }
+        if (at > lo) {
+          this.stack[this.sp++] = RANGE;
+          this.stack[this.sp++] = at - 1;
+        } else {
+          this.sp -= 2;
+        }
+        pc = exit;
+        pos = at;
+        resumed = true;
+        break;
       }
       if (resumed) continue;
       this.start++;

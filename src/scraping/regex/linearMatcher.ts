@@ -3,7 +3,7 @@
 // choice points, whatever the page. It explores the alternatives in the order ECMAScript's own
 // engine does, so it finds the same match and the same groups. It works in steps and can stop
 // between two steps and go on later, which lets a caller hand the thread back to the app.
-import { ANY, isWordCode, nullable, parsePattern, UnsupportedPatternError, type CharRanges, type Node, type Pattern } from './syntax';
+import { ANY, DOT, isWordCode, nullable, parsePattern, UnsupportedPatternError, type CharRanges, type Node, type Pattern } from './syntax';
 
 const OP_CHAR = 0;
 const OP_SET = 1;
@@ -38,6 +38,8 @@ const MAX_CHOICES = 200;
 interface CharSet {
   readonly ascii: Uint8Array;
   readonly ranges: CharRanges;
+  /** Whether this is "." (every character but the line terminators). */
+  readonly dot: boolean;
 }
 
 function charSet(ranges: CharRanges): CharSet {
@@ -45,8 +47,11 @@ function charSet(ranges: CharRanges): CharSet {
   for (const [lo, hi] of ranges) {
     for (let c = lo; c <= Math.min(hi, 127); c++) ascii[c] = 1;
   }
-  return { ascii, ranges: ranges.filter(([, hi]) => hi >= 128) };
+  const dot = ranges.length === DOT.length && ranges.every(([lo, hi], i) => lo === DOT[i][0] && hi === DOT[i][1]);
+  return { ascii, ranges: ranges.filter(([, hi]) => hi >= 128), dot };
 }
+
+const LINE_TERMINATOR_TEXTS = ['\n', '\r', '\u2028', '\u2029'];
 
 function inSet(set: CharSet, code: number): boolean {
   if (code < 128) return set.ascii[code] === 1;
@@ -339,10 +344,12 @@ export class LinearSearch {
   // first position the test fails at (or the text's end).
   private readonly runFrom: Int32Array;
   private readonly runTo: Int32Array;
-  // Per text a loop must be followed by, where it starts in the page, found as far as `occurScanned`.
-  private readonly occurs: Int32Array[];
-  private readonly occurCount: Int32Array;
-  private readonly occurScanned: Int32Array;
+  // Per text a loop must be followed by, the two places it starts at around the last position asked.
+  private readonly occurBefore: Int32Array;
+  private readonly occurAfter: Int32Array;
+  // The same for the four line terminators.
+  private readonly lineBefore = new Int32Array(4);
+  private readonly lineAfter = new Int32Array(4).fill(-1);
   /** Where the next search starts, as a global RegExp's lastIndex. */
   lastIndex: number;
 
@@ -361,9 +368,8 @@ export class LinearSearch {
     this.runFrom = new Int32Array(program.op.length).fill(-1);
     this.runTo = new Int32Array(program.op.length).fill(-1);
     const texts = program.followTexts.length;
-    this.occurs = Array.from({ length: texts }, () => new Int32Array(16));
-    this.occurCount = new Int32Array(texts);
-    this.occurScanned = new Int32Array(texts);
+    this.occurBefore = new Int32Array(texts);
+    this.occurAfter = new Int32Array(texts).fill(-1);
   }
 
   /** Whether the character test of the loop at `pc` takes `code`. */
@@ -379,10 +385,27 @@ export class LinearSearch {
     }
   }
 
+  /** The first line terminator at or after `pos`, or the text's end. */
+  private lineEnd(pos: number): number {
+    let end = this.text.length;
+    for (let k = 0; k < 4; k++) {
+      if (!(this.lineBefore[k] < pos && pos <= this.lineAfter[k])) {
+        const t = LINE_TERMINATOR_TEXTS[k];
+        const after = this.text.indexOf(t, pos);
+        this.lineAfter[k] = after < 0 ? this.text.length + 1 : after;
+        this.lineBefore[k] = pos > 0 ? this.text.lastIndexOf(t, pos - 1) : -1;
+      }
+      if (this.lineAfter[k] < end) end = this.lineAfter[k];
+    }
+    return end;
+  }
+
   /** The first position from `pos` on where the loop at `pc` cannot take a character (the text's end at most). */
   private runEnd(pc: number, pos: number): number {
     const n = this.text.length;
-    if (this.program.op[pc + 1] === OP_ANY) return n;
+    const { op, a, sets } = this.program;
+    if (op[pc + 1] === OP_ANY) return n;
+    if (op[pc + 1] === OP_SET && sets[a[pc + 1]].dot) return this.lineEnd(pos);
     const from = this.runFrom[pc];
     const to = this.runTo[pc];
     if (from >= 0 && pos >= from && pos <= to) return to;
@@ -396,61 +419,31 @@ export class LinearSearch {
     return q;
   }
 
-  /** Lists the places `follow` starts at until one at or past `pos` is listed or the text ends. */
-  private scanOccurrences(follow: number, pos: number): void {
+  /**
+   * Brings the places of `follow` around `pos` into view: the last one before `pos` (or -1) and
+   * the first one at or after it (or past the text's end). Both stay known for every position
+   * between them, so a loop that moves one character at a time, either way, finds them again at
+   * once instead of searching again.
+   */
+  private bracket(follow: number, pos: number): void {
+    if (this.occurBefore[follow] < pos && pos <= this.occurAfter[follow]) return;
     const t = this.program.followTexts[follow];
-    let list = this.occurs[follow];
-    let count = this.occurCount[follow];
-    let scanned = this.occurScanned[follow];
-    while (scanned <= this.text.length && (count === 0 || list[count - 1] < pos)) {
-      const at = this.text.indexOf(t, scanned);
-      if (at < 0) {
-        scanned = this.text.length + 1;
-        break;
-      }
-      if (count === list.length) {
-        const grown = new Int32Array(list.length * 2);
-        grown.set(list);
-        list = grown;
-        this.occurs[follow] = list;
-      }
-      list[count++] = at;
-      scanned = at + 1;
-    }
-    this.occurCount[follow] = count;
-    this.occurScanned[follow] = scanned;
+    const after = this.text.indexOf(t, pos);
+    this.occurAfter[follow] = after < 0 ? this.text.length + 1 : after;
+    this.occurBefore[follow] = pos > 0 ? this.text.lastIndexOf(t, pos - 1) : -1;
   }
 
   /** The first place at or after `pos` the text `follow` starts at, or -1. */
   private nextOccurrence(follow: number, pos: number): number {
-    this.scanOccurrences(follow, pos);
-    const list = this.occurs[follow];
-    const count = this.occurCount[follow];
-    if (count === 0 || list[count - 1] < pos) return -1;
-    let lo = 0;
-    let hi = count - 1;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (list[mid] < pos) lo = mid + 1;
-      else hi = mid;
-    }
-    return list[lo];
+    this.bracket(follow, pos);
+    const at = this.occurAfter[follow];
+    return at > this.text.length ? -1 : at;
   }
 
   /** The last place at or before `pos` the text `follow` starts at, or -1. */
   private previousOccurrence(follow: number, pos: number): number {
-    this.scanOccurrences(follow, pos + 1);
-    const list = this.occurs[follow];
-    const count = this.occurCount[follow];
-    if (count === 0 || list[0] > pos) return -1;
-    let lo = 0;
-    let hi = count - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >>> 1;
-      if (list[mid] > pos) hi = mid - 1;
-      else lo = mid;
-    }
-    return list[lo];
+    this.bracket(follow, pos + 1);
+    return this.occurBefore[follow];
   }
 
   /** The groups of the last match, as RegExp.exec gives them. */

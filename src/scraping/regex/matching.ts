@@ -255,18 +255,34 @@ function nativeKeepsPace(re: RegExp, text: string, all: boolean, limit: number):
   const n = text.length;
   if (n <= FIRST_PROBE) return true;
   let previous = -1;
-  for (let part = FIRST_PROBE; part < n && part <= Math.max(FIRST_PROBE, n / 4); part *= 4) {
+  let part = FIRST_PROBE;
+  for (;;) {
     const sample = sampleOf(text, part);
-    const start = clock();
-    nativeRun(re, sample, all, limit);
-    const spent = clock() - start;
+    let spent = timed(re, sample, all, limit);
     // How the time grew since the last sample, when both are long enough to tell.
-    const power = previous >= 0 && spent > MEASURABLE_MS ? Math.log(spent / Math.max(previous, CLOCK_FLOOR_MS)) / Math.log(4) : 0;
+    const growth = (time: number) => (previous >= 0 && time > MEASURABLE_MS ? Math.log(time / Math.max(previous, CLOCK_FLOOR_MS)) / Math.log(4) : 0);
+    let power = growth(spent);
+    // A short time can be one pause of the machine; a second run tells.
+    if (power > LINEAR_POWER) {
+      spent = Math.min(spent, timed(re, sample, all, limit));
+      power = growth(spent);
+    }
     if (power > LINEAR_POWER) return false;
-    if (spent * (n / part) ** Math.max(LINEAR_POWER, power) > SLICE_MS) return false;
+    const pace = Math.max(LINEAR_POWER, power);
+    const next = part * 4;
+    // The last sample is the largest up to a quarter of the page: the whole page must then be
+    // expected to take at most a slice. Before that, only the next sample must.
+    if (next >= n || next > n / 4) return spent * (n / part) ** pace <= SLICE_MS;
+    if (spent * 4 ** pace > SLICE_MS / 2) return false;
     previous = spent;
+    part = next;
   }
-  return true;
+}
+
+function timed(re: RegExp, text: string, all: boolean, limit: number): number {
+  const start = clock();
+  nativeRun(re, text, all, limit);
+  return clock() - start;
 }
 
 async function linearRun(program: Program, text: string, request: MatchRequest, read: PageRead, limit: number): Promise<RegExpExecArray[]> {

@@ -259,15 +259,13 @@ function nativeKeepsPace(re: RegExp, text: string, all: boolean, limit: number):
   for (;;) {
     const sample = sampleOf(text, part);
     let spent = timed(re, sample, all, limit);
-    // How the time grew since the last sample, when both are long enough to tell.
-    const growth = (time: number) => (previous >= 0 && time > MEASURABLE_MS ? Math.log(time / Math.max(previous, CLOCK_FLOOR_MS)) / Math.log(4) : 0);
-    let power = growth(spent);
+    let power = growth(previous, spent);
     // A short time can be one pause of the machine; a second run tells.
     if (power > LINEAR_POWER) {
       spent = Math.min(spent, timed(re, sample, all, limit));
-      power = growth(spent);
+      power = growth(previous, spent);
+      if (power > LINEAR_POWER) return false;
     }
-    if (power > LINEAR_POWER) return false;
     const pace = Math.max(LINEAR_POWER, power);
     const next = part * 4;
     // The last sample is the largest up to a quarter of the page: the whole page must then be
@@ -277,6 +275,11 @@ function nativeKeepsPace(re: RegExp, text: string, all: boolean, limit: number):
     previous = spent;
     part = next;
   }
+}
+
+/** How a sample's time grew over the last one's, as a power of the text's length (×4); 0 when too short to tell. */
+function growth(previous: number, spent: number): number {
+  return previous >= 0 && spent > MEASURABLE_MS ? Math.log(spent / Math.max(previous, CLOCK_FLOOR_MS)) / Math.log(4) : 0;
 }
 
 function timed(re: RegExp, text: string, all: boolean, limit: number): number {

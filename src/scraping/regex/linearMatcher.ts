@@ -260,6 +260,7 @@ export class Program {
       if (this.op[pc] === OP_SPLIT) this.splitIndex[pc] = this.splitCount++;
       this.loops.push(this.loopAt(pc));
       this.follows.push(this.loops[pc] === LOOP_NONE ? -1 : this.followingText(pc + 3));
+      this.followSets.push(this.loops[pc] === LOOP_LAZY ? this.followingSet(pc + 3) : -1);
     }
     if (this.splitCount > MAX_CHOICES) throw new UnsupportedPatternError('the pattern is too large');
     return this;
@@ -280,6 +281,8 @@ export class Program {
    */
   readonly follows: number[] = [];
   readonly followTexts: string[] = [];
+  /** For the choice point of a lazy loop, the class of the character that must come after it, or -1. */
+  readonly followSets: number[] = [];
 
   private loopAt(pc: number): number {
     const { op, a, b } = this;
@@ -291,6 +294,22 @@ export class Program {
   }
 
   /** The text a match must go on with from instruction `pc`, past group marks and jumps; -1 when none. */
+  /** The instruction a match goes on with from `pc`, past group marks and jumps. */
+  private nextTest(pc: number): number {
+    for (let hops = 0; hops < 8 && pc < this.op.length; hops++) {
+      if (this.op[pc] === OP_SAVE) pc++;
+      else if (this.op[pc] === OP_JUMP) pc = this.a[pc];
+      else return pc;
+    }
+    return -1;
+  }
+
+  /** For a lazy loop, the character class whatever follows must start with (an index into `sets`), or -1. */
+  private followingSet(pc: number): number {
+    const at = this.nextTest(pc);
+    return at >= 0 && this.op[at] === OP_SET ? this.a[at] : -1;
+  }
+
   private followingText(pc: number): number {
     for (let hops = 0; hops < 8 && pc < this.op.length; hops++) {
       const op = this.op[pc];
@@ -344,6 +363,10 @@ export class LinearSearch {
   // first position the test fails at (or the text's end).
   private readonly runFrom: Int32Array;
   private readonly runTo: Int32Array;
+  // Per lazy loop followed by a class, the last stretch of positions known to reach the same first
+  // character of that class.
+  private readonly memberFrom: Int32Array;
+  private readonly memberTo: Int32Array;
   // Per text a loop must be followed by, the two places it starts at around the last position asked.
   private readonly occurBefore: Int32Array;
   private readonly occurAfter: Int32Array;
@@ -367,6 +390,8 @@ export class LinearSearch {
     for (const [pc, index] of Object.entries(program.splitIndex)) this.splitRow[Number(pc)] = index * this.memoStride;
     this.runFrom = new Int32Array(program.op.length).fill(-1);
     this.runTo = new Int32Array(program.op.length).fill(-1);
+    this.memberFrom = new Int32Array(program.op.length).fill(-1);
+    this.memberTo = new Int32Array(program.op.length).fill(-1);
     const texts = program.followTexts.length;
     this.occurBefore = new Int32Array(texts);
     this.occurAfter = new Int32Array(texts).fill(-1);
@@ -383,6 +408,22 @@ export class LinearSearch {
       default:
         return inSet(sets[a[pc + 1]], code);
     }
+  }
+
+  /** The first position from `pos` on whose character is in the class that must follow the lazy loop at `pc`, or the text's end. */
+  private nextMember(pc: number, pos: number): number {
+    const n = this.text.length;
+    const from = this.memberFrom[pc];
+    const to = this.memberTo[pc];
+    if (from >= 0 && pos >= from && pos <= to) return to;
+    const set = this.program.sets[this.program.followSets[pc]];
+    const stop = from >= 0 && pos < from ? from : n;
+    let q = pos;
+    while (q < stop && !inSet(set, this.text.charCodeAt(q))) q++;
+    this.memberFrom[pc] = pos;
+    if (q === stop && stop === from) return to;
+    this.memberTo[pc] = q;
+    return q;
   }
 
   /** The first line terminator at or after `pos`, or the text's end. */
@@ -488,7 +529,7 @@ export class LinearSearch {
   }
 
   run(steps: number): SearchState {
-    const { op, a, b, sets, texts, loops, follows } = this.program;
+    const { op, a, b, sets, texts, loops, follows, followSets } = this.program;
     const text = this.text;
     const n = text.length;
     const slots = this.slots;
@@ -543,7 +584,20 @@ export class LinearSearch {
           if (loop === LOOP_LAZY) {
             // A lazy loop ends where the text after it starts, if it can reach that far.
             const follow = follows[pc];
-            if (follow >= 0) {
+            if (follow < 0 && followSets[pc] >= 0) {
+              const at = this.nextMember(pc, pos);
+              if (at >= n || (at > pos && at > this.runEnd(pc, pos))) {
+                ok = false;
+                break;
+              }
+              if (at > pos) {
+                if (memo !== null && visited(memo, splitRow[pc] + at)) {
+                  ok = false;
+                  break;
+                }
+                pos = at;
+              }
+            } else if (follow >= 0) {
               const at = this.nextOccurrence(follow, pos);
               if (at < 0 || (at > pos && at > this.runEnd(pc, pos))) {
                 ok = false;

@@ -24,6 +24,8 @@ const FIRST_PROBE = 1024;
 const LINEAR_POWER = 1.5;
 /** Below this a probe's time is too small to tell growth by. */
 const MEASURABLE_MS = 0.05;
+/** The shortest time a run repeated a few times is timed to. */
+const FINE_MS = 0.01;
 /** What a probe too fast to measure counts as. */
 const CLOCK_FLOOR_MS = 0.002;
 
@@ -260,6 +262,12 @@ function nativeKeepsPace(re: RegExp, text: string, all: boolean, limit: number):
     const sample = sampleOf(text, part);
     let spent = timed(re, sample, all, limit);
     let power = growth(previous, spent);
+    // Too short to tell the growth by, but long enough that the next sample would take long if
+    // the time grew as a cube: the growth is told from finer timings of both samples instead.
+    if (power === 0 && previous >= 0 && spent > FINE_MS && spent * 4 ** 3 > SLICE_MS / 8) {
+      spent = Math.min(spent, timed(re, sample, all, limit));
+      power = Math.log(spent / Math.max(averageTime(re, sampleOf(text, part / 4), all, limit), CLOCK_FLOOR_MS / 8)) / Math.log(4);
+    }
     // A short time can be one pause of the machine; a second run tells.
     if (power > LINEAR_POWER) {
       spent = Math.min(spent, timed(re, sample, all, limit));
@@ -280,6 +288,17 @@ function nativeKeepsPace(re: RegExp, text: string, all: boolean, limit: number):
 /** How a sample's time grew over the last one's, as a power of the text's length (×4); 0 when too short to tell. */
 function growth(previous: number, spent: number): number {
   return previous >= 0 && spent > MEASURABLE_MS ? Math.log(spent / Math.max(previous, CLOCK_FLOOR_MS)) / Math.log(4) : 0;
+}
+
+/** The time of one run, averaged over as many runs as make up a measurable time (a few at most). */
+function averageTime(re: RegExp, text: string, all: boolean, limit: number): number {
+  const start = clock();
+  let runs = 0;
+  do {
+    nativeRun(re, text, all, limit);
+    runs++;
+  } while (runs < 16 && clock() - start < FINE_MS);
+  return (clock() - start) / runs;
 }
 
 function timed(re: RegExp, text: string, all: boolean, limit: number): number {

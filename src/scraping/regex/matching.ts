@@ -4,9 +4,11 @@
 // it backtracks without bound when a page has another shape (a minified page, missing end tags),
 // and a running RegExp cannot be stopped. So it only gets pages it is seen to handle in time: it
 // first runs on short pages made of the page's start and end (1 k, 4 k, … up to a quarter of
-// it), and as soon as its time grows faster than the text, or the whole page would take more than
-// a slice, the page goes to the linear matcher instead. That one finds the same matches in time proportional to the
-// page, works in slices and gives the thread back between them, and gives up past the time budget.
+// it; on long pages growing by halves past 4 k), and as soon as its time grows faster than the
+// text, the next sample would take long, or the whole page would take more than a slice (or, told
+// from a long sample, more than the linear matcher), the page goes to the linear matcher instead.
+// That one finds the same matches in time proportional to the page, works in slices and gives the
+// thread back between them, and gives up past the time budget.
 import { debugLog } from '@/core/debugLog';
 import { compile, LinearSearch, type Program } from './linearMatcher';
 import { intersects, LINE_TERMINATORS, nullable, parsePattern, UnsupportedPatternError, type CharRanges, type Node } from './syntax';
@@ -21,11 +23,19 @@ const STEPS_PER_CHECK = 20_000;
 /** The first sample the platform engine is tried on; shorter pages go to it directly. */
 const FIRST_PROBE = 1024;
 /** How the time may grow with the text (as a power of its length) and still count as linear. */
-const LINEAR_POWER = 1.5;
+const LINEAR_POWER = 1.3;
+/** The power a sample's time is taken to grow by at least, to tell what a longer text would take. */
+const PACE = 1.5;
 /** Below this a probe's time is too small to tell growth by. */
 const MEASURABLE_MS = 0.05;
 /** The shortest time a run repeated a few times is timed to. */
 const FINE_MS = 0.01;
+/** From this sample length on, its time is taken to tell what the whole page would cost. */
+const LONG_SAMPLE = 16 * 1024;
+/** From this length on a page is sampled more finely. */
+const LONG_PAGE = 96 * 1024;
+/** About what the linear matcher takes per character of the page and choice point of the expression. */
+const LINEAR_MS_PER_CHOICE_AND_CHARACTER = 1.5e-6;
 /** What a probe too fast to measure counts as. */
 const CLOCK_FLOOR_MS = 0.002;
 
@@ -253,41 +263,47 @@ function sampleOf(text: string, part: number): string {
  * its start and its end (a leading part alone lacks the closing markup that ends most matches,
  * and the engine can take far longer on it than on the whole page).
  */
-function nativeKeepsPace(re: RegExp, text: string, all: boolean, limit: number): boolean {
+function nativeKeepsPace(re: RegExp, text: string, all: boolean, limit: number, linearMs: number): boolean {
   const n = text.length;
   if (n <= FIRST_PROBE) return true;
   let previous = -1;
   let part = FIRST_PROBE;
+  let step = 4;
   for (;;) {
     const sample = sampleOf(text, part);
     let spent = timed(re, sample, all, limit);
-    let power = growth(previous, spent);
-    // Too short to tell the growth by, but long enough that the next sample would take long if
-    // the time grew as a cube: the growth is told from finer timings of both samples instead.
-    if (power === 0 && previous >= 0 && spent > FINE_MS && spent * 4 ** 3 > SLICE_MS / 8) {
-      spent = Math.min(spent, timed(re, sample, all, limit));
-      power = Math.log(spent / Math.max(averageTime(re, sampleOf(text, part / 4), all, limit), CLOCK_FLOOR_MS / 8)) / Math.log(4);
-    }
-    // A short time can be one pause of the machine; a second run tells.
+    let power = growth(previous, spent, step);
     if (power > LINEAR_POWER) {
+      // A short time can be one pause of the machine; a second run tells.
       spent = Math.min(spent, timed(re, sample, all, limit));
-      power = growth(previous, spent);
-      if (power > LINEAR_POWER) return false;
+      power = growth(previous, spent, step);
+    } else if (power === 0 && previous >= 0 && spent > FINE_MS && spent * step ** 3 > SLICE_MS / 8) {
+      // Too short to tell the growth by, but long enough that the next sample would take long if
+      // the time grew as a cube: the growth is told from finer timings of both samples instead.
+      spent = Math.min(spent, timed(re, sample, all, limit));
+      power = Math.log(spent / Math.max(averageTime(re, sampleOf(text, part / step), all, limit), CLOCK_FLOOR_MS / 8)) / Math.log(step);
     }
-    const pace = Math.max(LINEAR_POWER, power);
-    const next = part * 4;
+    if (power > LINEAR_POWER) return false;
+    const pace = Math.max(PACE, power);
+    // On a long page the samples past the first few grow by halves, so that a time that grows
+    // fast shows before a sample takes long.
+    const nextStep = n >= LONG_PAGE && part >= 4 * FIRST_PROBE ? 2 : 4;
+    const next = part * nextStep;
+    const last = next > n / 4;
     // The last sample is the largest up to a quarter of the page: the whole page must then be
-    // expected to take at most a slice. Before that, only the next sample must.
-    if (next >= n || next > n / 4) return spent * (n / part) ** pace <= SLICE_MS;
-    if (spent * 4 ** pace > SLICE_MS / 2) return false;
+    // expected to take at most a slice, and no more than the linear matcher would. Before that,
+    // only the next sample must stay short.
+    if (last) return spent * (n / part) ** pace <= (part >= LONG_SAMPLE ? Math.min(SLICE_MS, linearMs) : SLICE_MS);
+    if (spent * nextStep ** pace > SLICE_MS / 2) return false;
     previous = spent;
     part = next;
+    step = nextStep;
   }
 }
 
-/** How a sample's time grew over the last one's, as a power of the text's length (×4); 0 when too short to tell. */
-function growth(previous: number, spent: number): number {
-  return previous >= 0 && spent > MEASURABLE_MS ? Math.log(spent / Math.max(previous, CLOCK_FLOOR_MS)) / Math.log(4) : 0;
+/** How a sample's time grew over the last one's, as a power of how much longer it is; 0 when too short to tell. */
+function growth(previous: number, spent: number, step: number): number {
+  return previous >= 0 && spent > MEASURABLE_MS ? Math.log(spent / Math.max(previous, CLOCK_FLOOR_MS)) / Math.log(step) : 0;
 }
 
 /** The time of one run, averaged over as many runs as make up a measurable time (a few at most). */
@@ -356,7 +372,8 @@ export async function runPattern(request: MatchRequest, text: string): Promise<R
   const pause = breather();
   if (pause !== null) await pause;
   read.check(request.label, text.length);
-  if (entry.nativeAllowed && nativeKeepsPace(entry.native, text, request.all, limit)) {
+  const linearMs = (entry.program.splitCount + 1) * text.length * LINEAR_MS_PER_CHOICE_AND_CHARACTER;
+  if (entry.nativeAllowed && nativeKeepsPace(entry.native, text, request.all, limit, linearMs)) {
     return nativeRun(entry.native, text, request.all, limit);
   }
   return linearRun(entry.program, text, request, read, limit);

@@ -165,6 +165,50 @@ async function timeOf(fn: () => number | Promise<number>, batches = 7): Promise<
   return samples.sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Two calls timed in alternating batches of at least 20 ms after a warm-up: the median time of
+ * each, and the median ratio of the first to the second over neighbouring batches.
+ */
+async function pairedTimes(
+  first: () => Promise<number>,
+  second: () => Promise<number>,
+  pairs = 21,
+): Promise<{ first: number; second: number; ratio: number }> {
+  const warmEnd = performance.now() + 100;
+  let calls = 0;
+  while (performance.now() < warmEnd || calls < 3) {
+    sink += (await first()) + (await second());
+    calls++;
+  }
+  const perBatch = Math.max(1, Math.ceil(calls / 5));
+  const batch = async (fn: () => Promise<number>) => {
+    const start = performance.now();
+    for (let i = 0; i < perBatch; i++) sink += await fn();
+    return (performance.now() - start) / perBatch;
+  };
+  const a: number[] = [];
+  const b: number[] = [];
+  const ratios: number[] = [];
+  for (let k = 0; k < pairs; k++) {
+    // Which goes first changes from pair to pair.
+    let x: number;
+    let y: number;
+    if (k % 2 === 0) {
+      x = await batch(first);
+      y = await batch(second);
+    } else {
+      y = await batch(second);
+      x = await batch(first);
+    }
+    a.push(x);
+    b.push(y);
+    ratios.push(x / y);
+  }
+  return { first: median(a), second: median(b), ratio: median(ratios) };
+}
+
 /** One call, timed once: for inputs that may take seconds. */
 async function onceOf(fn: () => Promise<number>): Promise<number> {
   const start = performance.now();
@@ -221,22 +265,21 @@ async function fullSizePages(): Promise<void> {
     const html = buildPage(kind, 1);
     const found = await regexScrapers[kind](html);
     const domFound = domScrapers[kind](html);
-    // Side by side, alternating, so that a busy machine weighs on both alike.
-    const rounds: Array<[number, number]> = [];
-    for (let round = 0; round < 3; round++) {
-      rounds.push([await timeOf(() => regexScrapers[kind](html)), await timeOf(() => referenceScrape(kind, html))]);
-    }
-    const scrape = Math.min(...rounds.map(([t]) => t));
-    const reference = Math.min(...rounds.map(([, t]) => t));
+    // Side by side: batches of the two alternate, and each ratio is taken between neighbouring
+    // batches, so that a machine whose speed drifts weighs on both alike.
+    const { first: scrape, second: reference, ratio } = await pairedTimes(
+      () => regexScrapers[kind](html),
+      () => referenceScrape(kind, html),
+    );
     const scan = await timeOf(linearScan(html));
     const dom = await timeOf(() => domScrapers[kind](html));
     const fields = found === domFound ? String(found) : `${found}≠${domFound}`;
     console.log(
-      `${pad(kind, 9)}${lpad(kb(html), 9)}${lpad(fields, 8)}${lpad(ms(scrape), 11)}${lpad(ms(reference), 11)}${lpad((scrape / reference).toFixed(2), 8)}${lpad(ms(scan), 14)}${lpad(`×${(scrape / scan).toFixed(0)}`, 9)}${lpad(ms(dom), 12)}${lpad((scrape / dom).toFixed(2), 8)}`,
+      `${pad(kind, 9)}${lpad(kb(html), 9)}${lpad(fields, 8)}${lpad(ms(scrape), 11)}${lpad(ms(reference), 11)}${lpad(ratio.toFixed(2), 8)}${lpad(ms(scan), 14)}${lpad(`×${(scrape / scan).toFixed(0)}`, 9)}${lpad(ms(dom), 12)}${lpad((scrape / dom).toFixed(2), 8)}`,
     );
   }
   console.log('\n"fields": titles, pictures, rows and details found (the same by both ways of reading).');
-  console.log('"reference": the same scrape on the platform RegExp alone, unguarded (how the app matched before); "÷ ref": scrape over reference.');
+  console.log('"reference": the same scrape on the platform RegExp alone, unguarded (how the app matched before); "÷ ref": scrape over reference, the median over neighbouring batches of the two.');
   console.log('"÷ scan": scrape time over one indexOf of an absent text; "÷ DOM": scrape time over htmlparser2 + css-select.\n');
 }
 
@@ -272,7 +315,7 @@ async function misshapenPages(): Promise<void> {
     for (const scale of SCALES) {
       const html = shaped(shape, kind, scale);
       await regexScrapers[kind](html);
-      points.push([html.length, Math.min(await onceOf(() => regexScrapers[kind](html)), await onceOf(() => regexScrapers[kind](html)))]);
+      points.push([html.length, Math.min(await onceOf(() => regexScrapers[kind](html)), await onceOf(() => regexScrapers[kind](html)), await onceOf(() => regexScrapers[kind](html)))]);
     }
     const references = SCALES.map((scale) => referenceInChild(shape, kind, scale));
     const [[s1, t1], , [s16, t16]] = points;

@@ -6,7 +6,7 @@ import { listTitles, makeCatalogue } from '../../peers/site/catalogue';
 import { homePage, listingPage, titlePage } from '../../peers/site/markup';
 import { parseEpisodes, parseTitleDetails } from './details';
 import { parseFeaturedItems, parseHomeSections } from './listing';
-import { MATCH_TIME_BUDGET_MS } from './regex/matching';
+import { MATCH_TIME_BUDGET_MS, MatchTimeoutError, runPattern } from './regex/matching';
 import { checkSelectorSet, RefusedSelectorsError } from './selectorCheck';
 import { allMatches, defaultScraperSelectors, setActiveSelectors, type ScraperSelectors } from './selectors';
 
@@ -125,6 +125,13 @@ describe('scraping pages the expressions no longer fit', () => {
   }, 30_000);
 });
 
+it('fails at once, as an expression that ran out of time, where matching would need too much memory', async () => {
+  const page = 'x'.repeat(1_500_000);
+  const started = performance.now();
+  await expect(runPattern({ source: String.raw`([\s\S]){0,99}([\s\S]){0,99}<never>`, flags: '', label: 'getItems', all: true }, page)).rejects.toBeInstanceOf(MatchTimeoutError);
+  expect(performance.now() - started).toBeLessThan(MATCH_TIME_BUDGET_MS / 4);
+});
+
 describe('checking an expression set from the back end', () => {
   it.each<[string, Partial<ScraperSelectors>, string]>([
     ['does not compile', { getItems: '(' }, 'getItems'],
@@ -135,6 +142,7 @@ describe('checking an expression set from the back end', () => {
     ['refers back to a group', { getVideos: String.raw`(["'])(.*?)\1` }, 'getVideos'],
     ['takes long on pages of the site', { getHomeLists: String.raw`([\s\S]){0,99}([\s\S]){0,99}<never>` }, 'getHomeLists'],
     ['is too large to run', { getHomeLists: String.raw`[\s\S]{0,500}<never>` }, 'getHomeLists'],
+    ['repeats a part that can match nothing, a few times', { getItems: String.raw`<h3(\s?){0,3}>` }, 'getItems'],
   ])('refuses a set whose expression %s, naming the key', async (_name, change, key) => {
     await expect(checkSelectorSet({ ...defaultScraperSelectors, ...change })).rejects.toMatchObject({ key });
     await expect(checkSelectorSet({ ...defaultScraperSelectors, ...change })).rejects.toBeInstanceOf(RefusedSelectorsError);

@@ -36,6 +36,11 @@ const LONG_SAMPLE = 16 * 1024;
 const LONG_PAGE = 96 * 1024;
 /** About what the linear matcher takes per character of the page and choice point of the expression. */
 const LINEAR_MS_PER_CHOICE_AND_CHARACTER = 1.5e-6;
+/**
+ * The linear matcher keeps a bit per choice point and page position; a page and expression that
+ * would need more than this (32 MiB) fail as if out of time rather than take that much memory.
+ */
+const MAX_MEMO_BITS = 32 * 1024 * 1024 * 8;
 /** What a probe too fast to measure counts as. */
 const CLOCK_FLOOR_MS = 0.002;
 
@@ -376,6 +381,10 @@ export async function runPattern(request: MatchRequest, text: string): Promise<R
   if (entry.nativeAllowed && nativeKeepsPace(entry.native, text, request.all, limit, linearMs)) {
     return nativeRun(entry.native, text, request.all, limit);
   }
+  if (entry.program.splitCount * (text.length + 1) > MAX_MEMO_BITS) {
+    debugLog(`${request.label}: a page of ${text.length} characters is too long for this expression`);
+    throw new MatchTimeoutError(request.label);
+  }
   return linearRun(entry.program, text, request, read, limit);
 }
 
@@ -388,9 +397,11 @@ export function patternRefusal(source: string, flags: string): string | null {
   }
   try {
     const pattern = parsePattern(source);
-    compile(source, flags);
+    const program = compile(source, flags);
     if (nullable(pattern.root)) return 'it matches the empty text';
-    return riskOf(pattern.root);
+    // The linear matcher keeps its time bound only by remembering failed places, which a
+    // repeated part that can match nothing keeps it from doing.
+    return riskOf(pattern.root) ?? (program.remembers ? null : 'a repeated part can match nothing');
   } catch (error) {
     if (error instanceof UnsupportedPatternError || error instanceof SyntaxError) return error.message;
     throw error;

@@ -190,6 +190,24 @@ describe('AppController and a selector set that does not pass', () => {
   });
 });
 
+describe('AppController and two selector replies in a row', () => {
+  it('keeps the newer set when the older one passes its check only after the newer was installed', async () => {
+    // Passes the check, but only after some time on each sample page.
+    const slowToCheck = { ...defaultScraperSelectors, getDetailsYear: String.raw`([\s\S]){0,12}<never>` };
+    const quickToCheck = { ...defaultScraperSelectors, getDetailsRating: '<b class="rate">(.*?)</b>' };
+    harness.peers.setSelectorReply({ eg: slowToCheck });
+    const { controller } = createRecording(null, null);
+    await until(() => harness.peers.requests({ path: '/api/get/provider/akwam' }).length > 0);
+    harness.peers.setSelectorReply({ eg: quickToCheck });
+    await controller.getSelectors();
+    await until(() => getActiveSelectors().getDetailsRating === quickToCheck.getDetailsRating);
+    // Time for the older check to end, several times over.
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(getActiveSelectors()).toEqual(quickToCheck);
+    expect(JSON.parse(Preferences.getData('akwamprovider') as string).eg).toEqual(quickToCheck);
+  });
+});
+
 describe('AppController and the signed-in user', () => {
   it('loads the user reply and stores it without its credentials, which the log never shows; an empty token sends nothing', async () => {
     const account = harness.peers.createAccount({ name: 'Mona', email: 'mona@example.com', password: 'secret-pass' });

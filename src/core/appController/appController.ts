@@ -174,19 +174,23 @@ export class AppController extends StateHolder<AppState> {
   }
 
   /** The cached set passed the timed check when it arrived; only what needs no page is checked again. */
-  private installCachedSelectors(body: unknown): void {
+  private installCachedSelectors(body: unknown, ticket: number): void {
     const eg = this.readSelectors(body);
     checkSelectorShapes(eg);
-    this.installedSelectorTicket = ++this.selectorTickets;
+    if (ticket < this.installedSelectorTicket) return;
+    this.installedSelectorTicket = ticket;
     this.checkedSelectors = JSON.stringify(eg);
     setActiveSelectors(eg);
   }
 
-  /** True when the set was installed; false when a newer one was installed while it was checked. */
-  private async installSelectors(body: unknown): Promise<boolean> {
+  /**
+   * True when the set was installed; false when the set of a later request (or the cache, read
+   * later) was installed first. `ticket` numbers the request, so the order of the requests counts,
+   * not the order their replies come in.
+   */
+  private async installSelectors(body: unknown, ticket: number): Promise<boolean> {
     const eg = this.readSelectors(body);
     const text = JSON.stringify(eg);
-    const ticket = ++this.selectorTickets;
     // The reply is most often the set already checked and cached: it is not timed again.
     if (text !== this.checkedSelectors) await checkSelectorSet(eg);
     // A reply whose check ended after a newer one was installed is dropped.
@@ -241,9 +245,10 @@ export class AppController extends StateHolder<AppState> {
   }
 
   loadStoredSelectors(): void {
+    const ticket = ++this.selectorTickets;
     void microtask().then(() => {
       try {
-        this.installCachedSelectors(Preferences.getObject('akwamprovider'));
+        this.installCachedSelectors(Preferences.getObject('akwamprovider'), ticket);
         this.emit(plainState('GetSettingsSuccessState'));
       } catch (error) {
         this.failSettings(error);
@@ -253,11 +258,12 @@ export class AppController extends StateHolder<AppState> {
 
   async getSelectors(): Promise<void> {
     this.loadStoredSelectors();
+    const ticket = ++this.selectorTickets;
     void ApiClient.getData(globals.globalToken, 'get/provider/akwam')
       .then(async (reply) => {
         if (succeeded(reply)) {
           // Only a set that passed is kept, so the cache always holds the last good one.
-          if (await this.installSelectors(reply.data.body)) void Preferences.saveObject('akwamprovider', reply.data.body);
+          if (await this.installSelectors(reply.data.body, ticket)) void Preferences.saveObject('akwamprovider', reply.data.body);
         }
         this.emit(plainState('GetSettingsSuccessState'));
       })

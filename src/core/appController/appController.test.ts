@@ -65,6 +65,25 @@ async function createAndSettle(notifications: boolean | null = null, lang: strin
   return { controller, states };
 }
 
+// First in the file: no controller of an earlier case is still waiting for a reply it could take.
+describe('AppController and two selector replies in a row', () => {
+  it('keeps the newer set when the older one passes its check only after the newer was installed', async () => {
+    // Passes the check, but only after some time on each sample page.
+    const slowToCheck = { ...defaultScraperSelectors, getDetailsYear: String.raw`([\s\S]){0,12}<never>` };
+    const quickToCheck = { ...defaultScraperSelectors, getDetailsRating: '<b class="rate">(.*?)</b>' };
+    harness.peers.setSelectorReply({ eg: slowToCheck });
+    const { controller } = createRecording(null, null);
+    await until(() => harness.peers.requests({ path: '/api/get/provider/akwam' }).length > 0);
+    harness.peers.setSelectorReply({ eg: quickToCheck });
+    await controller.getSelectors();
+    await until(() => getActiveSelectors().getDetailsRating === quickToCheck.getDetailsRating);
+    // Time for the older check to end, several times over.
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(getActiveSelectors()).toEqual(quickToCheck);
+    expect(JSON.parse(Preferences.getData('akwamprovider') as string).eg).toEqual(quickToCheck);
+  });
+});
+
 describe('AppController on a first launch', () => {
   it('fetches, installs and caches the settings and the selectors', async () => {
     const replacement = { ...defaultScraperSelectors, getDetailsRating: '<b class="rate">(.*?)</b>' };
@@ -187,24 +206,6 @@ describe('AppController and a selector set that does not pass', () => {
     harness.peers.setFault({ server: 'backend', path: '/api/get/provider/akwam', kind: 'status500' });
     AppController.create(null, null, deps);
     await until(() => getActiveSelectors().getDetailsRating === good.getDetailsRating);
-  });
-});
-
-describe('AppController and two selector replies in a row', () => {
-  it('keeps the newer set when the older one passes its check only after the newer was installed', async () => {
-    // Passes the check, but only after some time on each sample page.
-    const slowToCheck = { ...defaultScraperSelectors, getDetailsYear: String.raw`([\s\S]){0,12}<never>` };
-    const quickToCheck = { ...defaultScraperSelectors, getDetailsRating: '<b class="rate">(.*?)</b>' };
-    harness.peers.setSelectorReply({ eg: slowToCheck });
-    const { controller } = createRecording(null, null);
-    await until(() => harness.peers.requests({ path: '/api/get/provider/akwam' }).length > 0);
-    harness.peers.setSelectorReply({ eg: quickToCheck });
-    await controller.getSelectors();
-    await until(() => getActiveSelectors().getDetailsRating === quickToCheck.getDetailsRating);
-    // Time for the older check to end, several times over.
-    await new Promise((resolve) => setTimeout(resolve, 2500));
-    expect(getActiveSelectors()).toEqual(quickToCheck);
-    expect(JSON.parse(Preferences.getData('akwamprovider') as string).eg).toEqual(quickToCheck);
   });
 });
 

@@ -53,6 +53,27 @@ function charSet(ranges: CharRanges): CharSet {
 
 const LINE_TERMINATOR_TEXTS = ['\n', '\r', '\u2028', '\u2029'];
 
+// The line terminators of the page read last: every expression run over a page asks for them.
+let linedText = '';
+let linedEnds = new Int32Array(0);
+
+/** The places of every line terminator in `text`, in order. */
+function lineEndsOf(text: string): Int32Array {
+  if (text === linedText) return linedEnds;
+  const ends: number[] = [];
+  let kinds = 0;
+  for (const terminator of LINE_TERMINATOR_TEXTS) {
+    const before = ends.length;
+    for (let at = text.indexOf(terminator); at >= 0; at = text.indexOf(terminator, at + 1)) ends.push(at);
+    if (ends.length > before) kinds++;
+  }
+  // Each kind is found in order; more than one kind needs putting in order.
+  if (kinds > 1) ends.sort((x, y) => x - y);
+  linedText = text;
+  linedEnds = Int32Array.from(ends);
+  return linedEnds;
+}
+
 function inSet(set: CharSet, code: number): boolean {
   if (code < 128) return set.ascii[code] === 1;
   const ranges = set.ranges;
@@ -370,9 +391,8 @@ export class LinearSearch {
   // Per text a loop must be followed by, the two places it starts at around the last position asked.
   private readonly occurBefore: Int32Array;
   private readonly occurAfter: Int32Array;
-  // The same for the four line terminators.
-  private readonly lineBefore = new Int32Array(4);
-  private readonly lineAfter = new Int32Array(4).fill(-1);
+  /** Where the text's line terminators are, found at the first look. */
+  private lineEnds: Int32Array | null = null;
   /** Where the next search starts, as a global RegExp's lastIndex. */
   lastIndex: number;
 
@@ -428,17 +448,16 @@ export class LinearSearch {
 
   /** The first line terminator at or after `pos`, or the text's end. */
   private lineEnd(pos: number): number {
-    let end = this.text.length;
-    for (let k = 0; k < 4; k++) {
-      if (!(this.lineBefore[k] < pos && pos <= this.lineAfter[k])) {
-        const t = LINE_TERMINATOR_TEXTS[k];
-        const after = this.text.indexOf(t, pos);
-        this.lineAfter[k] = after < 0 ? this.text.length + 1 : after;
-        this.lineBefore[k] = pos > 0 ? this.text.lastIndexOf(t, pos - 1) : -1;
-      }
-      if (this.lineAfter[k] < end) end = this.lineAfter[k];
+    const ends = (this.lineEnds ??= lineEndsOf(this.text));
+    if (ends.length === 0 || ends[ends.length - 1] < pos) return this.text.length;
+    let lo = 0;
+    let hi = ends.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (ends[mid] < pos) lo = mid + 1;
+      else hi = mid;
     }
-    return end;
+    return ends[lo];
   }
 
   /** The first position from `pos` on where the loop at `pc` cannot take a character (the text's end at most). */

@@ -109,6 +109,17 @@ describe('scraping pages the expressions no longer fit', () => {
       ['result', 'No match found'],
     ],
     [
+      // One loop only, but it runs from each of the many starts across a long stretch of the page.
+      'a listing with a long stretch in its middle under an expression with one loop',
+      async () => {
+        setActiveSelectors({ ...defaultScraperSelectors, getItems: 'x[^<]*<~' });
+        const page = listingPage(listTitles(catalogue, 'movie').slice(0, 24), 1, 5, { host: HOST, path: '/movies' });
+        const middle = Math.floor(page.length / 2);
+        return allMatches('getItems', page.slice(0, middle) + 'x'.repeat(40_000) + page.slice(middle));
+      },
+      ['result'],
+    ],
+    [
       'a one-line title page every expression of which is slow',
       async () => {
         setActiveSelectors(slowTitleSet);

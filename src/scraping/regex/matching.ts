@@ -2,7 +2,8 @@
 //
 // The platform's RegExp is by far the fastest on the pages the expressions were written for, but
 // it backtracks without bound when a page has another shape (a minified page, missing end tags),
-// and a running RegExp cannot be stopped. So it only gets pages it is seen to handle in time: it
+// and a running RegExp cannot be stopped. So it only runs the app's own expressions, and only on
+// pages it is seen to handle in time: it
 // first runs on short pages made of the page's start and end (1 k, 4 k, … up to a quarter of
 // it; on long pages growing by halves past 4 k), and as soon as its time grows faster than the
 // text, the next sample would take long, or the whole page would take more than a slice (or, told
@@ -96,33 +97,22 @@ export function compiledPattern(source: string, flags: string): Compiled {
   const native = new RegExp(source, flags);
   const program = compile(source, flags);
   const root = parsePattern(source).root;
-  const nativeAllowed = riskOf(root) === null && !crossesLinesTwice(root) && (vetted.has(source) || loopsIn(root) <= 1);
+  const nativeAllowed = vetted.has(source) && riskOf(root) === null && !crossesLinesTwice(root);
   const entry: Compiled = { native, program, nativeAllowed };
   if (compiled.size >= CACHE_SIZE) compiled.delete(compiled.keys().next().value as string);
   compiled.set(cacheKey, entry);
   return entry;
 }
 
-// The app's own expressions, measured on pages of every shape; only they may hold several loops
-// and still be given to the platform engine.
+// The app's own expressions, measured on pages of every shape: only they are given to the
+// platform engine. An expression from the back end, even one with a single loop, can keep that
+// engine busy for a second on a page with one long odd stretch the samples miss ("x[^<]*<~" over
+// 40,000 "x"), so those always run on the linear matcher.
 const vetted = new Set<string>();
 
-/** Marks expression texts the platform engine may run even with several loops. */
+/** Marks expression texts the platform engine may run. */
 export function vetForPlatformEngine(texts: Iterable<string>): void {
   for (const text of texts) vetted.add(text);
-}
-
-/** A repeat this long already lets the platform engine try thousands of ways per start. */
-const LONG_REPEAT = 16;
-
-/**
- * How many loops (unbounded or long repeats) an expression holds. With two or more the platform
- * engine's work grows as a power of the text: ".*.*.*x" keeps it busy for seconds on 300
- * characters, before the first probe could tell. With one it grows at most as the square of the
- * text, which the probes see.
- */
-function loopsIn(node: Node): number {
-  return repeatsIn(node, (repeat) => repeat.max > LONG_REPEAT);
 }
 
 function unboundedRepeats(node: Node): number {

@@ -3,13 +3,13 @@
 // The platform's RegExp is by far the fastest on the pages the expressions were written for, but
 // it backtracks without bound when a page has another shape (a minified page, missing end tags),
 // and a running RegExp cannot be stopped. So it only runs the app's own expressions, and only on
-// pages it is seen to handle in time: it
-// first runs on short pages made of the page's start and end (1 k, 4 k, … up to a quarter of
-// it; on long pages growing by halves past 4 k), and as soon as its time grows faster than the
-// text, the next sample would take long, or the whole page would take more than a slice (or, told
-// from a long sample, more than the linear matcher), the page goes to the linear matcher instead.
-// That one finds the same matches in time proportional to the page, works in slices and gives the
-// thread back between them, and gives up past the time budget.
+// pages it is seen to handle in time: it first runs on short pages made of the page's start and
+// end (1 k, 4 k, … up to a quarter of it; on long pages growing by halves past 4 k), and as soon
+// as its time grows faster than the text, the next sample would take long, or the whole page
+// would take more than a slice (or, told from a long sample, more than the linear matcher), the
+// page goes to the linear matcher instead. That one finds the same matches in time proportional
+// to the page, works in slices and gives the thread back between them, and gives up past the
+// time budget.
 import { debugLog } from '@/core/debugLog';
 import { compile, LinearSearch, type Program } from './linearMatcher';
 import { intersects, LINE_TERMINATORS, nullable, parsePattern, UnsupportedPatternError, type CharRanges, type Node } from './syntax';
@@ -369,7 +369,10 @@ export async function runPattern(request: MatchRequest, text: string): Promise<R
   read.check(request.label, text.length);
   const linearMs = (entry.program.splitCount + 1) * text.length * LINEAR_MS_PER_CHOICE_AND_CHARACTER;
   if (entry.nativeAllowed && nativeKeepsPace(entry.native, text, request.all, limit, linearMs)) {
-    return nativeRun(entry.native, text, request.all, limit);
+    const found = nativeRun(entry.native, text, request.all, limit);
+    // A run that took the page past its deadline is the one that ran out of time.
+    read.check(request.label, text.length);
+    return found;
   }
   if (entry.program.splitCount * (text.length + 1) > MAX_MEMO_BITS) {
     debugLog(`${request.label}: a page of ${text.length} characters is too long for this expression`);

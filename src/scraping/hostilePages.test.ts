@@ -82,6 +82,17 @@ describe('scraping pages the expressions no longer fit', () => {
     ['a listing without end tags', () => parsePagingResult(withoutEndTags(listing), { fallback: 'browsePaging' }), ['result']],
     ['a title page without end tags', () => parseTitleDetails(withoutEndTags(title)), ['result']],
     ['a one-line 2 MB title page', () => parseTitleDetails(oneLineTitle), ['result', 'No match found']],
+    ['a minified movie page without end tags', () => parseTitleDetails(minified(withoutEndTags(titlePage(catalogue, catalogue.movies[0], HOST)))), ['result']],
+    [
+      'a home page minified and without end tags in its middle only',
+      () => {
+        const page = homePage(catalogue, HOST, { rowSize: 12, featuredCount: 10 });
+        const [from, to] = [Math.floor(page.length * 0.25), Math.floor(page.length * 0.6)];
+        return parseHomeSections(page.slice(0, from) + minified(withoutEndTags(page.slice(from, to))) + page.slice(to));
+      },
+      ['result', 'No match found'],
+    ],
+    ['a minified listing without end tags', () => parsePagingResult(minified(withoutEndTags(listing.slice(0, 22_000))), { fallback: 'browsePaging' }), ['result', 'No match found']],
     ['a one-line 2 MB title page: episodes', () => parseEpisodes(oneLineTitle), ['result', 'No match found']],
     [
       'a listing under an expression set that backtracks without end',

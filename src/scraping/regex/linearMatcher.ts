@@ -71,7 +71,25 @@ function lineEndsOf(text: string): Int32Array {
   if (kinds > 1) ends.sort((x, y) => x - y);
   linedText = text;
   linedEnds = Int32Array.from(ends);
+  linedLongest = -1;
   return linedEnds;
+}
+
+let linedLongest = -1;
+
+/** The length of the longest line of `text`. */
+export function longestLine(text: string): number {
+  const ends = lineEndsOf(text);
+  if (linedLongest < 0) {
+    let longest = 0;
+    let start = 0;
+    for (let k = 0; k < ends.length; k++) {
+      longest = Math.max(longest, ends[k] - start);
+      start = ends[k] + 1;
+    }
+    linedLongest = Math.max(longest, text.length - start);
+  }
+  return linedLongest;
 }
 
 function inSet(set: CharSet, code: number): boolean {

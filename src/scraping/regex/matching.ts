@@ -11,7 +11,7 @@
 // to the page, works in slices and gives the thread back between them, and gives up past the
 // time budget.
 import { debugLog } from '@/core/debugLog';
-import { compile, LinearSearch, type Program } from './linearMatcher';
+import { compile, LinearSearch, longestLine, type Program } from './linearMatcher';
 import { intersects, LINE_TERMINATORS, nullable, parsePattern, UnsupportedPatternError, type CharRanges, type Node } from './syntax';
 
 /** Wall-clock time the reading of one page, by all its expressions, may take before the scrape fails. */
@@ -42,6 +42,8 @@ const LINEAR_MS_PER_CHOICE_AND_CHARACTER = 1.5e-6;
  * would need more than this (32 MiB) fail as if out of time rather than take that much memory.
  */
 const MAX_MEMO_BITS = 32 * 1024 * 1024 * 8;
+/** Lines longer than this (the site's own run to a few hundred characters) make a page minified. */
+const LONG_LINE = 2048;
 /** What a probe too fast to measure counts as. */
 const CLOCK_FLOOR_MS = 0.002;
 
@@ -81,6 +83,8 @@ interface Compiled {
   readonly program: Program;
   /** False for shapes the platform engine can take exponential time on. */
   readonly nativeAllowed: boolean;
+  /** Whether several loops, one of them within a line, share the work: a page with long lines is too much for the platform engine. */
+  readonly lineBound: boolean;
 }
 
 const compiled = new Map<string, Compiled>();
@@ -98,7 +102,8 @@ export function compiledPattern(source: string, flags: string): Compiled {
   const program = compile(source, flags);
   const root = parsePattern(source).root;
   const nativeAllowed = vetted.has(source) && riskOf(root) === null && !crossesLinesTwice(root);
-  const entry: Compiled = { native, program, nativeAllowed };
+  const lineBound = unboundedRepeats(root) >= 2 && repeatsIn(root, (repeat) => repeat.max === Infinity && repeat.body.kind === 'char' && !intersects(repeat.body.ranges, LINE_TERMINATORS)) > 0;
+  const entry: Compiled = { native, program, nativeAllowed, lineBound };
   if (compiled.size >= CACHE_SIZE) compiled.delete(compiled.keys().next().value as string);
   compiled.set(cacheKey, entry);
   return entry;
@@ -368,7 +373,11 @@ export async function runPattern(request: MatchRequest, text: string): Promise<R
   if (pause !== null) await pause;
   read.check(request.label, text.length);
   const linearMs = (entry.program.splitCount + 1) * text.length * LINEAR_MS_PER_CHOICE_AND_CHARACTER;
-  if (entry.nativeAllowed && nativeKeepsPace(entry.native, text, request.all, limit, linearMs)) {
+  // On a line of thousands of characters (a minified page) every loop within a line can reach
+  // across the whole of it, and expressions with several loops then take the platform engine
+  // a power of the line's length, too steep for the samples to tell in time.
+  const platform = entry.nativeAllowed && !(entry.lineBound && longestLine(text) > LONG_LINE);
+  if (platform && nativeKeepsPace(entry.native, text, request.all, limit, linearMs)) {
     const found = nativeRun(entry.native, text, request.all, limit);
     // A run that took the page past its deadline is the one that ran out of time.
     read.check(request.label, text.length);

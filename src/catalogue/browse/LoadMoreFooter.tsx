@@ -86,9 +86,12 @@ export function useLoadMoreFooter() {
   const scrolled = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>): boolean => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const towardsEnd = contentOffset.y > lastOffset.current;
+    const awayFromEnd = contentOffset.y < lastOffset.current;
     lastOffset.current = contentOffset.y;
     if (contentSize.height - layoutMeasurement.height - contentOffset.y > END_REACH * layoutMeasurement.height) {
-      leftEnd.current = true;
+      // Only the viewer's own move away counts: the list growing under a still viewer (the footer
+      // changing after a failure) moves the end away too.
+      if (awayFromEnd) leftEnd.current = true;
       return false;
     }
     if (leftEnd.current) failedWait.current = false;

@@ -36,10 +36,10 @@ const ids = (kind: string, page: number) => Array.from({ length: PAGE_SIZE }, (_
 const requests = () => fetchPage.mock.calls.map(([type, page, filters]) => ({ type, page, filters }));
 const pullDown = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const pullUp = () => act(async () => fireEvent(screen.getByTestId('browse-grid'), 'endReached'));
-const scrollTo = (y: number) =>
+const scrollTo = (y: number, contentHeight = 2000) =>
   act(async () =>
     fireEvent.scroll(screen.getByTestId('browse-grid'), {
-      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 500 } },
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: contentHeight }, layoutMeasurement: { width: 400, height: 500 } },
     }),
   );
 
@@ -159,6 +159,11 @@ describe('browse screen', () => {
     expect(screen.getByText(footerTexts.failed)).toBeTruthy();
     // Reaching the end again at once is no new try (the list reports it on every change of length).
     await pullUp();
+    expect(requests().map(({ page }) => page)).toEqual([1, 1, 2]);
+    // Nor is the list growing under a still viewer (the end moves away), then scrolling on to it.
+    await scrollTo(1500);
+    await scrollTo(1500, 2600);
+    await scrollTo(2100, 2600);
     expect(requests().map(({ page }) => page)).toEqual([1, 1, 2]);
     // Scrolling away and back is, and the page counter did not move: it asks for the same page.
     await scrollTo(0);

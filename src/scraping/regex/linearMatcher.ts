@@ -464,6 +464,22 @@ export class LinearSearch {
     return q;
   }
 
+  /**
+   * The first place from `pos` on where the lazy loop at `pc` can end: where the text or class
+   * that follows it next starts, within the loop's reach; `pos` when nothing is known of what
+   * follows; -1 when it can end nowhere.
+   */
+  private lazyEnd(pc: number, pos: number): number {
+    const { follows, followSets } = this.program;
+    let at: number;
+    if (follows[pc] >= 0) at = this.nextOccurrence(follows[pc], pos);
+    else if (followSets[pc] >= 0) at = this.nextMember(pc, pos);
+    else return pos;
+    // Neither can start at the text's end: a text is never empty, and a class needs a character.
+    if (at < 0 || at >= this.text.length) return -1;
+    return at > pos && at > this.runEnd(pc, pos) ? -1 : at;
+  }
+
   /** The first line terminator at or after `pos`, or the text's end. */
   private lineEnd(pos: number): number {
     const ends = (this.lineEnds ??= lineEndsOf(this.text));
@@ -566,7 +582,7 @@ export class LinearSearch {
   }
 
   run(steps: number): SearchState {
-    const { op, a, b, sets, texts, loops, follows, followSets } = this.program;
+    const { op, a, b, sets, texts, loops, follows } = this.program;
     const text = this.text;
     const n = text.length;
     const slots = this.slots;
@@ -619,35 +635,13 @@ export class LinearSearch {
           }
           const loop = loops[pc];
           if (loop === LOOP_LAZY) {
-            // A lazy loop ends where the text after it starts, if it can reach that far.
-            const follow = follows[pc];
-            if (follow < 0 && followSets[pc] >= 0) {
-              const at = this.nextMember(pc, pos);
-              if (at >= n || (at > pos && at > this.runEnd(pc, pos))) {
-                ok = false;
-                break;
-              }
-              if (at > pos) {
-                if (memo !== null && visited(memo, splitRow[pc] + at)) {
-                  ok = false;
-                  break;
-                }
-                pos = at;
-              }
-            } else if (follow >= 0) {
-              const at = this.nextOccurrence(follow, pos);
-              if (at < 0 || (at > pos && at > this.runEnd(pc, pos))) {
-                ok = false;
-                break;
-              }
-              if (at > pos) {
-                if (memo !== null && visited(memo, splitRow[pc] + at)) {
-                  ok = false;
-                  break;
-                }
-                pos = at;
-              }
+            // A lazy loop ends where what follows it can start, if it can reach that far.
+            const at = this.lazyEnd(pc, pos);
+            if (at < 0 || (at > pos && memo !== null && visited(memo, splitRow[pc] + at))) {
+              ok = false;
+              break;
             }
+            pos = at;
           } else if (loop === LOOP_GREEDY) {
             // A greedy loop takes every character it can at once (up to a position already seen
             // to fail), then its ends are tried from the furthest back.

@@ -25,6 +25,9 @@ const LOOP_LAZY = 2;
 /** The stack entry of a greedy loop's untried ends: below it the loop's exit and its first position. */
 const RANGE = -0x40000000;
 
+/** A place not looked for yet. */
+const UNKNOWN = -2;
+
 const ASSERT_START = 0;
 const ASSERT_END = 1;
 const ASSERT_BOUNDARY = 2;
@@ -406,7 +409,9 @@ export class LinearSearch {
   // character of that class.
   private readonly memberFrom: Int32Array;
   private readonly memberTo: Int32Array;
-  // Per text a loop must be followed by, the two places it starts at around the last position asked.
+  // Per text a loop must be followed by, the first place it starts at from the lowest position
+  // asked on, and the last place before that (UNKNOWN until a greedy loop asked for it).
+  private readonly occurLow: Int32Array;
   private readonly occurBefore: Int32Array;
   private readonly occurAfter: Int32Array;
   /** Where the text's line terminators are, found at the first look. */
@@ -431,7 +436,8 @@ export class LinearSearch {
     this.memberFrom = new Int32Array(program.op.length).fill(-1);
     this.memberTo = new Int32Array(program.op.length).fill(-1);
     const texts = program.followTexts.length;
-    this.occurBefore = new Int32Array(texts);
+    this.occurLow = new Int32Array(texts);
+    this.occurBefore = new Int32Array(texts).fill(UNKNOWN);
     this.occurAfter = new Int32Array(texts).fill(-1);
   }
 
@@ -514,30 +520,36 @@ export class LinearSearch {
   }
 
   /**
-   * Brings the places of `follow` around `pos` into view: the last one before `pos` (or -1) and
-   * the first one at or after it (or past the text's end). Both stay known for every position
-   * between them, so a loop that moves one character at a time, either way, finds them again at
-   * once instead of searching again.
+   * The first place at or after `pos` the text `follow` starts at, or -1. The answer stays known
+   * for every position from the lowest one it was asked for (or from just past the place before,
+   * when that is known) up to that place, so a loop that moves one character at a time, either
+   * way, finds it again at once instead of searching again.
    */
-  private bracket(follow: number, pos: number): void {
-    if (this.occurBefore[follow] < pos && pos <= this.occurAfter[follow]) return;
-    const t = this.program.followTexts[follow];
-    const after = this.text.indexOf(t, pos);
-    this.occurAfter[follow] = after < 0 ? this.text.length + 1 : after;
-    this.occurBefore[follow] = pos > 0 ? this.text.lastIndexOf(t, pos - 1) : -1;
-  }
-
-  /** The first place at or after `pos` the text `follow` starts at, or -1. */
   private nextOccurrence(follow: number, pos: number): number {
-    this.bracket(follow, pos);
-    const at = this.occurAfter[follow];
-    return at > this.text.length ? -1 : at;
+    const after = this.occurAfter[follow];
+    const before = this.occurBefore[follow];
+    const low = before >= -1 ? before + 1 : this.occurLow[follow];
+    if (after >= 0 && low <= pos && pos <= after) return after > this.text.length ? -1 : after;
+    const found = this.text.indexOf(this.program.followTexts[follow], pos);
+    const at = found < 0 ? this.text.length + 1 : found;
+    if (at !== after || pos > after) this.occurBefore[follow] = UNKNOWN;
+    this.occurAfter[follow] = at;
+    this.occurLow[follow] = pos;
+    return found;
   }
 
   /** The last place at or before `pos` the text `follow` starts at, or -1. */
   private previousOccurrence(follow: number, pos: number): number {
-    this.bracket(follow, pos + 1);
-    return this.occurBefore[follow];
+    const after = this.occurAfter[follow];
+    const before = this.occurBefore[follow];
+    if (after >= 0 && before >= -1 && before <= pos && pos < after) return before;
+    const t = this.program.followTexts[follow];
+    const last = this.text.lastIndexOf(t, pos);
+    const next = this.text.indexOf(t, pos + 1);
+    this.occurBefore[follow] = last;
+    this.occurAfter[follow] = next < 0 ? this.text.length + 1 : next;
+    this.occurLow[follow] = last + 1;
+    return last;
   }
 
   /** The groups of the last match, as RegExp.exec gives them. */

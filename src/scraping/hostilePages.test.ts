@@ -2,7 +2,7 @@
 // result or its usual failure, and the thread is handed back all along.
 import { globals } from '@/core/globals';
 import { parsePagingResult } from '@/catalogue/siteFetching';
-import { listTitles, makeCatalogue } from '../../peers/site/catalogue';
+import { listTitles, makeCatalogue, type Series } from '../../peers/site/catalogue';
 import { homePage, listingPage, titlePage } from '../../peers/site/markup';
 import { parseEpisodes, parseTitleDetails } from './details';
 import { parseFeaturedItems, parseHomeSections } from './listing';
@@ -74,6 +74,20 @@ const slowTitleSet: ScraperSelectors = {
 };
 const longTitle = minified(title).repeat(Math.ceil(160_000 / minified(title).length));
 
+/** The page of the series with 32 times its episodes, cast, pictures and related titles. */
+function longSeries(): string {
+  const times = <T,>(items: readonly T[]) => Array.from({ length: items.length * 32 }, (_, i) => items[i % items.length]);
+  const episodes = times(series.episodes).map((episode, i) => ({ ...episode, id: String(900001 + i), number: i + 1 }));
+  const long: Series = { ...series, episodes, cast: times(series.cast), galleryCount: series.galleryCount * 32, relatedIds: times(series.relatedIds) };
+  return titlePage(catalogue, long, HOST);
+}
+
+/** Paragraphs left open from an eighth of the page to its half. */
+function withOpenParagraphs(page: string): string {
+  const [from, to] = [Math.floor(page.length * 0.12), Math.floor(page.length * 0.5)];
+  return page.slice(0, from) + page.slice(from, to).split('</p>').join('') + page.slice(to);
+}
+
 describe('scraping pages the expressions no longer fit', () => {
   it.each<[string, () => Promise<unknown>, string[]]>([
     ['the minified home page: featured', () => parseFeaturedItems(minified(home)), ['result']],
@@ -94,6 +108,17 @@ describe('scraping pages the expressions no longer fit', () => {
     ],
     ['a minified listing without end tags', () => parsePagingResult(minified(withoutEndTags(listing.slice(0, 22_000))), { fallback: 'browsePaging' }), ['result', 'No match found']],
     ['a one-line 2 MB title page: episodes', () => parseEpisodes(oneLineTitle), ['result', 'No match found']],
+    // Short parts of the page (its start, its end) are quick for the platform engine; the whole is not.
+    [
+      'a long series page whose last episodes leave their paragraphs open',
+      async () => {
+        // The same page whole read first, as the app reads one page after another.
+        const page = longSeries();
+        await parseEpisodes(page);
+        return parseEpisodes(withOpenParagraphs(page));
+      },
+      ['result'],
+    ],
     [
       'a listing under an expression set that backtracks without end',
       async () => {

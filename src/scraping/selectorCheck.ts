@@ -60,8 +60,8 @@ function refuse(key: ScraperSelectorKey, reason: string): never {
 }
 
 /**
- * The checks that need no page: every expression compiles for both engines, matches no empty text
- * and has no shape the platform engine can take exponential time on. Throws a RefusedSelectorsError
+ * The checks that need no page: every expression compiles for RegExp and for the linear matcher,
+ * matches no empty text and has no shape of a runaway expression. Throws a RefusedSelectorsError
  * naming the first that fails. Enough for the cached set, which passed the timed check on arrival.
  */
 export function checkSelectorShapes(set: ScraperSelectors): void {

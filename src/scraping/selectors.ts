@@ -12,7 +12,7 @@
 // set takes effect at the next scrape.
 
 import { asJsonObject, readObject, readText, type JsonObject } from '@/core/records/json';
-import { MatchTimeoutError, PageRead, runPattern, vetForPlatformEngine, type MatchRequest } from './regex/matching';
+import { MatchTimeoutError, PageRead, runPattern, type MatchRequest } from './regex/matching';
 
 export { MatchTimeoutError, PageRead };
 
@@ -136,15 +136,6 @@ const MULTI_LINE_KEYS: ReadonlySet<ScraperSelectorKey> = new Set<ScraperSelector
   'getHomeEpisodes',
   'getQualities',
   'getQualitiesFromString',
-]);
-
-// The built-in texts were measured on pages of every shape (the differential and hostile-page tests).
-vetForPlatformEngine([
-  ...Object.values(defaultScraperSelectors).filter((text): text is string => text !== null),
-  detailsGalleryFallback,
-  detailsCastsFallback,
-  browsePagingFallback,
-  cartoonCurrentLastPage,
 ]);
 
 let activeSelectors: ScraperSelectors = defaultScraperSelectors;

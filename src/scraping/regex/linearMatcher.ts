@@ -74,25 +74,7 @@ function lineEndsOf(text: string): Int32Array {
   if (kinds > 1) ends.sort((x, y) => x - y);
   linedText = text;
   linedEnds = Int32Array.from(ends);
-  linedLongest = -1;
   return linedEnds;
-}
-
-let linedLongest = -1;
-
-/** The length of the longest line of `text`. */
-export function longestLine(text: string): number {
-  const ends = lineEndsOf(text);
-  if (linedLongest < 0) {
-    let longest = 0;
-    let start = 0;
-    for (let k = 0; k < ends.length; k++) {
-      longest = Math.max(longest, ends[k] - start);
-      start = ends[k] + 1;
-    }
-    linedLongest = Math.max(longest, text.length - start);
-  }
-  return linedLongest;
 }
 
 function inSet(set: CharSet, code: number): boolean {
@@ -527,13 +509,19 @@ export class LinearSearch {
    */
   private nextOccurrence(follow: number, pos: number): number {
     const after = this.occurAfter[follow];
-    const before = this.occurBefore[follow];
-    const low = before >= -1 ? before + 1 : this.occurLow[follow];
-    if (after >= 0 && low <= pos && pos <= after) return after > this.text.length ? -1 : after;
+    if (after >= 0 && pos <= after) {
+      let before = this.occurBefore[follow];
+      const low = this.occurLow[follow];
+      // Asked below the known stretch: only the characters before it need a look back.
+      if (before === UNKNOWN && pos < low) {
+        before = low > 0 ? this.text.lastIndexOf(this.program.followTexts[follow], low - 1) : -1;
+        this.occurBefore[follow] = before;
+      }
+      if (before === UNKNOWN || before < pos) return after > this.text.length ? -1 : after;
+    }
     const found = this.text.indexOf(this.program.followTexts[follow], pos);
-    const at = found < 0 ? this.text.length + 1 : found;
-    if (at !== after || pos > after) this.occurBefore[follow] = UNKNOWN;
-    this.occurAfter[follow] = at;
+    this.occurAfter[follow] = found < 0 ? this.text.length + 1 : found;
+    this.occurBefore[follow] = UNKNOWN;
     this.occurLow[follow] = pos;
     return found;
   }

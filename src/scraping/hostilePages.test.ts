@@ -59,8 +59,9 @@ const hostileSet: ScraperSelectors = {
   getHomeLists: String.raw`[\s\S]*?[\s\S]*?[\s\S]*?<never>([\s\S]*)`,
 };
 
-// Linear, and each well within the budget on a one-line title page of 160 KB; all of them together are not.
-const slowEverywhere = String.raw`[\s\S]{0,150}<never>`;
+// Linear, and each well within the budget on a one-line title page of 160 KB; all of them together
+// are not. The end is one of two texts so that no text every match must hold is missing from the page.
+const slowEverywhere = String.raw`[\s\S]{0,150}(?:<never>|<nowhere>)`;
 const slowTitleSet: ScraperSelectors = {
   ...defaultScraperSelectors,
   getDetailsRating: slowEverywhere,
@@ -187,7 +188,7 @@ describe('checking an expression set from the back end', () => {
     ['repeats a part that can match anything', { getItemsLinks: String.raw`(.*)*x` }, 'getItemsLinks'],
     ['looks ahead', { getVideos: String.raw`<source(?=.*mp4)` }, 'getVideos'],
     ['refers back to a group', { getVideos: String.raw`(["'])(.*?)\1` }, 'getVideos'],
-    ['takes long on pages of the site', { getHomeLists: String.raw`([\s\S]){0,99}([\s\S]){0,99}<never>` }, 'getHomeLists'],
+    ['takes long on pages of the site', { getHomeLists: String.raw`([\s\S]){0,99}([\s\S]){0,99}(?:<never>|<nowhere>)` }, 'getHomeLists'],
     ['is too large to run', { getHomeLists: String.raw`[\s\S]{0,500}<never>` }, 'getHomeLists'],
     ['repeats a part that can match nothing, a few times', { getItems: String.raw`<h3(\s?){0,3}>` }, 'getItems'],
   ])('refuses a set whose expression %s, naming the key', async (_name, change, key) => {

@@ -119,6 +119,40 @@ function groupSpan(node: Node): [number, number] | null {
   return lo === Infinity ? null : [lo, hi];
 }
 
+/** Required texts shorter than this are too common to tell anything. */
+const MIN_REQUIRED = 4;
+/** Each required text costs a look ahead at every start that passes its last place; a few are enough. */
+const MAX_REQUIRED = 3;
+
+/** The runs of plain characters every match of `node` holds. */
+function requiredTexts(node: Node): string[] {
+  switch (node.kind) {
+    case 'seq': {
+      const found: string[] = [];
+      let run = '';
+      for (const item of node.items) {
+        if (item.kind === 'char' && item.ranges.length === 1 && item.ranges[0][0] === item.ranges[0][1]) {
+          run += String.fromCharCode(item.ranges[0][0]);
+          continue;
+        }
+        if (run !== '') found.push(run);
+        run = '';
+        found.push(...requiredTexts(item));
+      }
+      if (run !== '') found.push(run);
+      return found;
+    }
+    case 'group':
+      return requiredTexts(node.body);
+    case 'repeat':
+      return node.min >= 1 ? requiredTexts(node.body) : [];
+    case 'char':
+      return node.ranges.length === 1 && node.ranges[0][0] === node.ranges[0][1] ? [String.fromCharCode(node.ranges[0][0])] : [];
+    default:
+      return [];
+  }
+}
+
 /** A compiled pattern: flat instruction arrays, ready for any number of searches. */
 export class Program {
   readonly op: number[] = [];
@@ -134,6 +168,8 @@ export class Program {
   readonly remembers: boolean;
   /** A text every match starts with, if the pattern has one. */
   readonly prefix: string;
+  /** Texts every match holds somewhere (the longest few): no match starts past the last place of one of them. */
+  readonly required: readonly string[];
   private registers = 0;
 
   constructor(
@@ -153,6 +189,10 @@ export class Program {
     this.remembers = !emptyRepeats;
     this.slotCount = slots + this.registers;
     this.prefix = this.op[1] === OP_TEXT ? this.texts[this.a[1]] : this.op[1] === OP_CHAR ? String.fromCharCode(this.a[1]) : '';
+    this.required = [...new Set(requiredTexts(pattern.root))]
+      .filter((text) => text.length >= MIN_REQUIRED)
+      .sort((x, y) => y.length - x.length)
+      .slice(0, MAX_REQUIRED);
   }
 
   private emit(op: number, a = 0, b = 0): number {
@@ -281,7 +321,10 @@ export class Program {
   /** Numbers the choice points once the program is complete. */
   finish(): this {
     for (let pc = 0; pc < this.op.length; pc++) {
-      if (this.op[pc] === OP_SPLIT) this.splitIndex[pc] = this.splitCount++;
+      if (this.op[pc] === OP_SPLIT) {
+        this.splitIndex[pc] = this.splitCount++;
+        this.splitPcs.push(pc);
+      }
       this.loops.push(this.loopAt(pc));
       this.follows.push(this.loops[pc] === LOOP_NONE ? -1 : this.followingText(pc + 3));
       this.followSets.push(this.loops[pc] === LOOP_LAZY ? this.followingSet(pc + 3) : -1);
@@ -291,6 +334,8 @@ export class Program {
   }
 
   readonly splitIndex: Record<number, number> = {};
+  /** The choice points' instructions, in order. */
+  readonly splitPcs: number[] = [];
 
   /**
    * For each instruction, whether it is the choice point of a loop over one character test
@@ -368,38 +413,49 @@ function visited(memo: Uint32Array, bit: number): boolean {
 
 export type SearchState = 'match' | 'none' | 'paused';
 
+function filled(length: number, value: number): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < length; i++) out.push(value);
+  return out;
+}
+
 /**
  * One search over one text: `run` finds the next match from `lastIndex` on, stopping after about
  * `steps` instructions with 'paused' when it has not finished; the next `run` goes on from there.
  */
 export class LinearSearch {
   private readonly slots: Int32Array;
-  private stack = new Int32Array(1024);
+  private stack = new Int32Array(256);
   private sp = 0;
   private pc = 0;
   private pos = 0;
   private start: number;
   private running = false;
-  private readonly memo: Uint32Array | null;
+  /** One bit per choice point and position, taken when the first search begins. */
+  private memo: Uint32Array | null = null;
   private readonly memoStride: number;
-  private readonly splitRow: Int32Array;
+  // The small tables below are plain arrays: a search is often over within microseconds, and a
+  // typed array costs far more to make.
+  private readonly splitRow: number[];
   // Per loop over one character test, the last stretch of positions known to run up to the same
   // first position the test fails at (or the text's end).
-  private readonly runFrom: Int32Array;
-  private readonly runTo: Int32Array;
+  private readonly runFrom: number[];
+  private readonly runTo: number[];
   // Per lazy loop followed by a class, the last stretch of positions known to reach the same first
   // character of that class.
-  private readonly memberFrom: Int32Array;
-  private readonly memberTo: Int32Array;
+  private readonly memberFrom: number[];
+  private readonly memberTo: number[];
   // Per text a loop must be followed by, the first place it starts at from the lowest position
   // asked on, and the last place before that (UNKNOWN until a greedy loop asked for it).
-  private readonly occurLow: Int32Array;
-  private readonly occurBefore: Int32Array;
-  private readonly occurAfter: Int32Array;
+  private readonly occurLow: number[];
+  private readonly occurBefore: number[];
+  private readonly occurAfter: number[];
   /** Where the text's line terminators are, found at the first look. */
   private lineEnds: Int32Array | null = null;
   /** Where the next search starts, as a global RegExp's lastIndex. */
   lastIndex: number;
+  /** Per required text, its first place from the last start on. */
+  private readonly requiredAt: number[];
 
   constructor(
     private readonly program: Program,
@@ -410,17 +466,18 @@ export class LinearSearch {
     this.start = from;
     this.lastIndex = from;
     this.memoStride = text.length + 1;
-    this.memo = program.remembers && program.splitCount > 0 ? new Uint32Array(Math.ceil((program.splitCount * this.memoStride) / 32)) : null;
-    this.splitRow = new Int32Array(program.op.length).fill(-1);
-    for (const [pc, index] of Object.entries(program.splitIndex)) this.splitRow[Number(pc)] = index * this.memoStride;
-    this.runFrom = new Int32Array(program.op.length).fill(-1);
-    this.runTo = new Int32Array(program.op.length).fill(-1);
-    this.memberFrom = new Int32Array(program.op.length).fill(-1);
-    this.memberTo = new Int32Array(program.op.length).fill(-1);
+    const size = program.op.length;
+    this.splitRow = filled(size, -1);
+    program.splitPcs.forEach((pc, index) => (this.splitRow[pc] = index * this.memoStride));
+    this.runFrom = filled(size, -1);
+    this.runTo = filled(size, -1);
+    this.memberFrom = filled(size, -1);
+    this.memberTo = filled(size, -1);
     const texts = program.followTexts.length;
-    this.occurLow = new Int32Array(texts);
-    this.occurBefore = new Int32Array(texts).fill(UNKNOWN);
-    this.occurAfter = new Int32Array(texts).fill(-1);
+    this.requiredAt = filled(program.required.length, -1);
+    this.occurLow = filled(texts, 0);
+    this.occurBefore = filled(texts, UNKNOWN);
+    this.occurAfter = filled(texts, -1);
   }
 
   /** Whether the character test of the loop at `pc` takes `code`. */
@@ -572,6 +629,14 @@ export class LinearSearch {
       s = text.indexOf(prefix, s);
       if (s < 0) return false;
     }
+    // A match from here on holds every required text from here on.
+    const required = this.program.required;
+    for (let i = 0; i < required.length; i++) {
+      if (this.requiredAt[i] >= s) continue;
+      const at = text.indexOf(required[i], s);
+      if (at < 0) return false;
+      this.requiredAt[i] = at;
+    }
     this.start = s;
     this.pc = 0;
     this.pos = s;
@@ -586,12 +651,15 @@ export class LinearSearch {
     const text = this.text;
     const n = text.length;
     const slots = this.slots;
-    const memo = this.memo;
     const splitRow = this.splitRow;
     let pc = this.pc;
     let pos = this.pos;
     let left = steps;
     if (!this.running && !this.nextStart()) return 'none';
+    if (this.memo === null && this.program.remembers && this.program.splitCount > 0) {
+      this.memo = new Uint32Array(Math.ceil((this.program.splitCount * this.memoStride) / 32));
+    }
+    const memo = this.memo;
     pc = this.pc;
     pos = this.pos;
     for (;;) {

@@ -1,5 +1,5 @@
 // What scraping costs: the built-in expressions over the stand-in site's home page, a listing
-// page and a series page, with the app's guarded matching and with the platform RegExp alone (how
+// page and a series page, with the app's own linear matcher and with the platform RegExp alone (how
 // the app matched before, kept as the reference), against one plain scan of the same text and
 // against parsing the page into a DOM and selecting the same fields. Then how the cost grows on
 // pages 4 and 16 times larger whose markup the expressions no longer fit: minified (line breaks

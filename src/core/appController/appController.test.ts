@@ -68,8 +68,8 @@ async function createAndSettle(notifications: boolean | null = null, lang: strin
 // First in the file: no controller of an earlier case is still waiting for a reply it could take.
 describe('AppController and two selector replies in a row', () => {
   it('keeps the newer set when the older one passes its check only after the newer was installed', async () => {
-    // Passes the check, but only after some time on each sample page.
-    const slowToCheck = { ...defaultScraperSelectors, getDetailsYear: String.raw`([\s\S]){0,12}<never>` };
+    // Passes the check, but only after some time on each sample page (no text it must hold is missing).
+    const slowToCheck = { ...defaultScraperSelectors, getDetailsYear: String.raw`([\s\S]){0,12}(?:<never>|<nowhere>)` };
     const quickToCheck = { ...defaultScraperSelectors, getDetailsRating: '<b class="rate">(.*?)</b>' };
     harness.peers.setSelectorReply({ eg: slowToCheck });
     const { controller } = createRecording(null, null);

@@ -456,6 +456,8 @@ export class LinearSearch {
   lastIndex: number;
   /** Per required text, its first place from the last start on. */
   private readonly requiredAt: number[];
+  /** How many of the steps `run` was given it had not used when it found its match. */
+  unusedSteps = 0;
 
   constructor(
     private readonly program: Program,
@@ -757,6 +759,7 @@ export class LinearSearch {
           else ok = false;
           break;
         case OP_MATCH:
+          this.unusedSteps = Math.max(0, left);
           return this.matched(pos);
       }
       if (ok) continue;

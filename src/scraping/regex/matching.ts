@@ -163,15 +163,21 @@ async function linearRun(program: Program, text: string, request: MatchRequest, 
   const { all, label } = request;
   const search = new LinearSearch(program, text);
   const out: RegExpExecArray[] = [];
+  let steps = STEPS_PER_CHECK;
   for (;;) {
-    const state = search.run(STEPS_PER_CHECK);
+    const state = search.run(steps);
     if (state === 'none') return out;
     if (state === 'match') {
       out.push(search.result());
       if (!all || out.length >= limit) return out;
+      // Matches close together share one look at the clock.
+      steps = search.unusedSteps;
+      if (steps > 0) continue;
     }
     read.check(label, text.length);
-    await breather();
+    const pause = breather();
+    if (pause !== null) await pause;
+    steps = STEPS_PER_CHECK;
   }
 }
 

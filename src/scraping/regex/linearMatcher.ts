@@ -190,7 +190,7 @@ export class Program {
     this.slotCount = slots + this.registers;
     this.prefix = this.op[1] === OP_TEXT ? this.texts[this.a[1]] : this.op[1] === OP_CHAR ? String.fromCharCode(this.a[1]) : '';
     this.required = [...new Set(requiredTexts(pattern.root))]
-      .filter((text) => text.length >= MIN_REQUIRED)
+      .filter((text) => text.length >= MIN_REQUIRED && text !== this.prefix)
       .sort((x, y) => y.length - x.length)
       .slice(0, MAX_REQUIRED);
   }

@@ -227,6 +227,11 @@ describe('matching against the platform RegExp', () => {
     ['"\\s" with the no-break space and the byte-order mark', String.raw`[^\s]+\s`, '', 'ab\u00a0c\ufeffd e'],
     ['escapes in and out of classes', String.raw`[\x41-\u0043\d\-]+\cJ\0`, '', 'AB-9\n\0'],
     ['a lone brace and bracket are text', String.raw`a{,2}]`, '', 'a{,2}]'],
+    ['a text in an optional part need not be there', String.raw`<b>(?:wxyz)?(\d)`, '', '<b>wxyz1 <b>2 <b>3'],
+    ['a text in one alternative need not be there', String.raw`<b>(?:wxyz|q)(\d)`, '', '<b>wxyz1 <b>q2'],
+    ['a text that must be there, repeated', String.raw`<b>((?:wxyz){2})(\d)`, '', '<b>wxyzwxyz1 <b>wxyz2'],
+    ['a text that must be there, found only before the later starts', String.raw`<td>(.*?)</td>`, '', '<td>1</td><td>2<td>3'],
+    ['a text that must be there, overlapping itself', String.raw`x(.*?)aaaa`, '', 'xaaaaaaxaaa'],
   ])('follows ECMAScript: %s', (_name, source, flags, text) => {
     expect(linearMatches(source, flags, text)).toEqual(plain(Array.from(text.matchAll(new RegExp(source, `${flags}g`)))));
   });

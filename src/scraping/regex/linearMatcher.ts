@@ -121,8 +121,8 @@ function groupSpan(node: Node): [number, number] | null {
 
 /** Required texts shorter than this are too common to tell anything. */
 const MIN_REQUIRED = 4;
-/** Each required text costs a look ahead at every start that passes its last place; a few are enough. */
-const MAX_REQUIRED = 3;
+/** Each required text costs a look ahead at every start that passes its last place; the longest tells most. */
+const MAX_REQUIRED = 1;
 
 /** The runs of plain characters every match of `node` holds. */
 function requiredTexts(node: Node): string[] {
@@ -168,7 +168,7 @@ export class Program {
   readonly remembers: boolean;
   /** A text every match starts with, if the pattern has one. */
   readonly prefix: string;
-  /** Texts every match holds somewhere (the longest few): no match starts past the last place of one of them. */
+  /** Texts every match holds somewhere (the longest): no match starts past its last place. */
   readonly required: readonly string[];
   private registers = 0;
 

@@ -173,6 +173,33 @@ describe('scraping pages the expressions no longer fit', () => {
   }, 30_000);
 });
 
+// Pages twice the largest the app reads (8 MB), made of one or two characters over and over, under
+// expressions whose loops then run over the whole page at once.
+const LONG_PAGE = 16 * 1024 * 1024;
+// A slice is 12 ms; this leaves room for a busy machine, and is below what one long scan took. A
+// pause of the machine can pass it once; a long scan passes it every time.
+const SCAN_HOLD_LIMIT_MS = 50;
+const SCAN_ATTEMPTS = 3;
+
+describe('a long page of one character over and over', () => {
+  it.each<[string, (attempt: number) => string, string]>([
+    ['a loop over a line, on a page of many short lines', (n) => 'x\n'.repeat(LONG_PAGE / 2 - n), String.raw`x(.*)y`],
+    ['a loop over a line, on one line', (n) => 'x'.repeat(LONG_PAGE - n), String.raw`x(.*)y`],
+    ['a loop over a class, up to the page end', (n) => 'a'.repeat(LONG_PAGE - n) + '"', String.raw`a([^"]*)"b`],
+    ['a lazy loop up to a class found nowhere', (n) => 'x'.repeat(LONG_PAGE - n), String.raw`x([\s\S]*?)\d`],
+  ])('%s hands the thread back all along', async (_name, page, source) => {
+    let shortestHoldMs = Infinity;
+    for (let attempt = 0; attempt < SCAN_ATTEMPTS && shortestHoldMs >= SCAN_HOLD_LIMIT_MS; attempt++) {
+      // A page of its own each time: nothing found on the last one is kept for it.
+      const text = page(attempt);
+      const { outcome, longestHoldMs } = await watched(() => runPattern({ source, flags: '', label: 'getItems', all: true }, text));
+      expect(['result', 'No match found']).toContain(outcome);
+      shortestHoldMs = Math.min(shortestHoldMs, longestHoldMs);
+    }
+    expect(shortestHoldMs).toBeLessThan(SCAN_HOLD_LIMIT_MS);
+  }, 60_000);
+});
+
 it('fails at once, as an expression that ran out of time, where matching would need too much memory', async () => {
   const page = 'x'.repeat(1_500_000);
   const started = performance.now();

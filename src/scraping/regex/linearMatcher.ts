@@ -3,7 +3,7 @@
 // choice points, whatever the page. It explores the alternatives in the order ECMAScript's own
 // engine does, so it finds the same match and the same groups. It works in steps and can stop
 // between two steps and go on later, which lets a caller hand the thread back to the app.
-import { ANY, DOT, isWordCode, nullable, parsePattern, UnsupportedPatternError, type CharRanges, type Node, type Pattern } from './syntax';
+import { ANY, complement, DOT, isWordCode, nullable, parsePattern, UnsupportedPatternError, type CharRanges, type Node, type Pattern } from './syntax';
 
 const OP_CHAR = 0;
 const OP_SET = 1;
@@ -43,6 +43,10 @@ interface CharSet {
   readonly ranges: CharRanges;
   /** Whether this is "." (every character but the line terminators). */
   readonly dot: boolean;
+  /** Finds the next character of the class, and of its complement: made at the first long scan. */
+  member?: Finder;
+  nonMember?: Finder;
+  readonly all: CharRanges;
 }
 
 function charSet(ranges: CharRanges): CharSet {
@@ -51,30 +55,134 @@ function charSet(ranges: CharRanges): CharSet {
     for (let c = lo; c <= Math.min(hi, 127); c++) ascii[c] = 1;
   }
   const dot = ranges.length === DOT.length && ranges.every(([lo, hi], i) => lo === DOT[i][0] && hi === DOT[i][1]);
-  return { ascii, ranges: ranges.filter(([, hi]) => hi >= 128), dot };
+  return { ascii, ranges: ranges.filter(([, hi]) => hi >= 128), dot, all: ranges };
+}
+
+const hex = (code: number) => `\\u${code.toString(16).padStart(4, '0')}`;
+
+/** Finds the next character of a class: the one character itself, or a RegExp of the class alone. */
+type Finder = string | RegExp;
+
+/**
+ * A RegExp of one character class and nothing else cannot backtrack, so the platform engine finds
+ * the next character of the class in time proportional to the distance, far faster than a loop
+ * here; a class of one character is looked for as a text. An empty class finds nothing.
+ */
+function classFinder(ranges: CharRanges): Finder {
+  if (ranges.length === 1 && ranges[0][0] === ranges[0][1]) return String.fromCharCode(ranges[0][0]);
+  return new RegExp(ranges.length === 0 ? '[^\\s\\S]' : `[${ranges.map(([lo, hi]) => (lo === hi ? hex(lo) : `${hex(lo)}-${hex(hi)}`)).join('')}]`, 'g');
+}
+
+/** Runs shorter than this are looked through here; longer ones are left to a class finder. */
+const SHORT_SCAN = 64;
+
+/** The first place in `from`..`stop` whose character `finder` takes, or `stop`. */
+function findFrom(finder: Finder, text: string, from: number, stop: number): number {
+  if (typeof finder === 'string') {
+    const at = text.indexOf(finder, from);
+    return at < 0 || at > stop ? stop : at;
+  }
+  if (stop === text.length) {
+    finder.lastIndex = from;
+    const found = finder.exec(text);
+    return found === null ? stop : found.index;
+  }
+  finder.lastIndex = 0;
+  const found = finder.exec(text.slice(from, stop));
+  return found === null ? stop : from + found.index;
 }
 
 const LINE_TERMINATOR_TEXTS = ['\n', '\r', '\u2028', '\u2029'];
+/** Past every place in a text. */
+const NOWHERE = 0x7fffffff;
+const BLOCK_BITS = 14;
+const BLOCK = 1 << BLOCK_BITS;
 
-// The line terminators of the page read last: every expression run over a page asks for them.
-let linedText = '';
-let linedEnds = new Int32Array(0);
+/**
+ * The line terminators of one text, found a stretch at a time, so that a page of millions of
+ * lines is listed without holding the thread.
+ */
+class LineTable {
+  /** The places in order, in blocks of BLOCK: a table of millions grows without copying. */
+  private readonly blocks: Int32Array[] = [];
+  count = 0;
+  /** Every terminator before this place is listed. */
+  private scanned = 0;
+  /** Per kind of terminator, its next place from `scanned` on. */
+  private readonly next: number[];
 
-/** The places of every line terminator in `text`, in order. */
-function lineEndsOf(text: string): Int32Array {
-  if (text === linedText) return linedEnds;
-  const ends: number[] = [];
-  let kinds = 0;
-  for (const terminator of LINE_TERMINATOR_TEXTS) {
-    const before = ends.length;
-    for (let at = text.indexOf(terminator); at >= 0; at = text.indexOf(terminator, at + 1)) ends.push(at);
-    if (ends.length > before) kinds++;
+  constructor(readonly text: string) {
+    this.next = LINE_TERMINATOR_TEXTS.map((terminator) => this.placeOf(terminator, 0));
   }
-  // Each kind is found in order; more than one kind needs putting in order.
-  if (kinds > 1) ends.sort((x, y) => x - y);
-  linedText = text;
-  linedEnds = Int32Array.from(ends);
-  return linedEnds;
+
+  private placeOf(terminator: string, from: number): number {
+    const at = this.text.indexOf(terminator, from);
+    return at < 0 ? NOWHERE : at;
+  }
+
+  get done(): boolean {
+    return this.scanned >= this.text.length;
+  }
+
+  /** Lists the terminators of up to `chars` more characters. */
+  advance(chars: number): void {
+    const limit = this.text.length - this.scanned < chars ? this.text.length : this.scanned + chars;
+    const next = this.next;
+    for (;;) {
+      let kind = 0;
+      for (let k = 1; k < 4; k++) if (next[k] < next[kind]) kind = k;
+      const at = next[kind];
+      if (at >= limit) break;
+      if ((this.count & (BLOCK - 1)) === 0) this.blocks.push(new Int32Array(BLOCK));
+      this.blocks[this.count >>> BLOCK_BITS][this.count & (BLOCK - 1)] = at;
+      this.count++;
+      next[kind] = this.placeOf(LINE_TERMINATOR_TEXTS[kind], at + 1);
+    }
+    this.scanned = limit;
+  }
+
+  /** The `i`th terminator's place. */
+  at(i: number): number {
+    return this.blocks[i >>> BLOCK_BITS][i & (BLOCK - 1)];
+  }
+
+  /** The first terminator at or after `pos`, or the text's end. */
+  endFrom(pos: number): number {
+    if (this.count === 0 || this.at(this.count - 1) < pos) return this.text.length;
+    let lo = 0;
+    let hi = this.count - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.at(mid) < pos) lo = mid + 1;
+      else hi = mid;
+    }
+    return this.at(lo);
+  }
+}
+
+// The line table of the page read last: every expression run over a page asks for it.
+let lines: LineTable | null = null;
+
+function lineTableOf(text: string): LineTable {
+  if (lines === null || lines.text !== text) lines = new LineTable(text);
+  return lines;
+}
+
+/**
+ * Lists the line terminators of `text` up to `chars` characters further; true once all are
+ * listed. A search that asks for them before lists the rest at once.
+ */
+export function prepareLines(text: string, chars: number): boolean {
+  const table = lineTableOf(text);
+  if (!table.done) table.advance(chars);
+  return table.done;
+}
+
+/** The line table of `text`, complete. */
+function linesOf(text: string): LineTable {
+  const table = lineTableOf(text);
+  if (!table.done) table.advance(Infinity);
+  return table;
 }
 
 function inSet(set: CharSet, code: number): boolean {
@@ -159,6 +267,7 @@ export class Program {
   readonly a: number[] = [];
   readonly b: number[] = [];
   readonly sets: CharSet[] = [];
+  private readonly charSets = new Map<number, CharSet>();
   readonly texts: string[] = [];
   readonly groupCount: number;
   readonly slotCount: number;
@@ -318,6 +427,19 @@ export class Program {
     this.b[at] = greedy ? exit : body;
   }
 
+  /** The class of the one character `code`, for a loop over it. */
+  charSetOf(code: number): CharSet {
+    let set = this.charSets.get(code);
+    if (set === undefined) {
+      set = charSet([[code, code]]);
+      this.charSets.set(code, set);
+    }
+    return set;
+  }
+
+  /** Whether a loop over "." asks where lines end: the caller can list them beforehand. */
+  readsLines = false;
+
   /** Numbers the choice points once the program is complete. */
   finish(): this {
     for (let pc = 0; pc < this.op.length; pc++) {
@@ -330,6 +452,7 @@ export class Program {
       this.followSets.push(this.loops[pc] === LOOP_LAZY ? this.followingSet(pc + 3) : -1);
     }
     if (this.splitCount > MAX_CHOICES) throw new UnsupportedPatternError('the pattern is too large');
+    this.readsLines = this.loops.some((loop, pc) => loop !== LOOP_NONE && this.op[pc + 1] === OP_SET && this.sets[this.a[pc + 1]].dot);
     return this;
   }
 
@@ -411,6 +534,31 @@ function visited(memo: Uint32Array, bit: number): boolean {
   return false;
 }
 
+/**
+ * Sets the bits from `from` up to the first one that is set already (or up to `to`), a word at a
+ * time, and gives that first set bit (or `to`).
+ */
+function claimUpToSet(memo: Uint32Array, from: number, to: number): number {
+  let bit = from;
+  while (bit < to) {
+    const word = bit >>> 5;
+    const offset = bit & 31;
+    // The bits from `offset` up in this word, up to `to`.
+    const span = to - bit < 32 - offset ? to - bit : 32 - offset;
+    const mask = span === 32 ? 0xffffffff : ((1 << span) - 1) << offset;
+    const taken = memo[word] & mask;
+    if (taken !== 0) {
+      const first = 31 - Math.clz32(taken & -taken);
+      // Only the bits below the set one are claimed.
+      memo[word] |= mask & ((1 << first) - 1);
+      return (word << 5) + first;
+    }
+    memo[word] |= mask;
+    bit += span;
+  }
+  return to;
+}
+
 export type SearchState = 'match' | 'none' | 'paused';
 
 function filled(length: number, value: number): number[] {
@@ -451,7 +599,7 @@ export class LinearSearch {
   private readonly occurBefore: number[];
   private readonly occurAfter: number[];
   /** Where the text's line terminators are, found at the first look. */
-  private lineEnds: Int32Array | null = null;
+  private lines: LineTable | null = null;
   /** Where the next search starts, as a global RegExp's lastIndex. */
   lastIndex: number;
   /** Per required text, its first place from the last start on. */
@@ -495,6 +643,13 @@ export class LinearSearch {
     }
   }
 
+  /** What finds the next character the loop at `pc` cannot take. */
+  private outsideOf(pc: number): Finder {
+    const { op, a, sets } = this.program;
+    const set = op[pc + 1] === OP_CHAR ? this.program.charSetOf(a[pc + 1]) : sets[a[pc + 1]];
+    return (set.nonMember ??= classFinder(complement(set.all)));
+  }
+
   /** The first position from `pos` on whose character is in the class that must follow the lazy loop at `pc`, or the text's end. */
   private nextMember(pc: number, pos: number): number {
     const n = this.text.length;
@@ -504,7 +659,9 @@ export class LinearSearch {
     const set = this.program.sets[this.program.followSets[pc]];
     const stop = from >= 0 && pos < from ? from : n;
     let q = pos;
-    while (q < stop && !inSet(set, this.text.charCodeAt(q))) q++;
+    const short = Math.min(stop, pos + SHORT_SCAN);
+    while (q < short && !inSet(set, this.text.charCodeAt(q))) q++;
+    if (q === short && q < stop) q = findFrom((set.member ??= classFinder(set.all)), this.text, q, stop);
     this.memberFrom[pc] = pos;
     if (q === stop && stop === from) return to;
     this.memberTo[pc] = q;
@@ -529,16 +686,7 @@ export class LinearSearch {
 
   /** The first line terminator at or after `pos`, or the text's end. */
   private lineEnd(pos: number): number {
-    const ends = (this.lineEnds ??= lineEndsOf(this.text));
-    if (ends.length === 0 || ends[ends.length - 1] < pos) return this.text.length;
-    let lo = 0;
-    let hi = ends.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (ends[mid] < pos) lo = mid + 1;
-      else hi = mid;
-    }
-    return ends[lo];
+    return (this.lines ??= linesOf(this.text)).endFrom(pos);
   }
 
   /** The first position from `pos` on where the loop at `pc` cannot take a character (the text's end at most). */
@@ -553,7 +701,9 @@ export class LinearSearch {
     // Going back from a known stretch only the characters before it need a look.
     const stop = from >= 0 && pos < from ? from : n;
     let q = pos;
-    while (q < stop && this.takes(pc, this.text.charCodeAt(q))) q++;
+    const short = Math.min(stop, pos + SHORT_SCAN);
+    while (q < short && this.takes(pc, this.text.charCodeAt(q))) q++;
+    if (q === short && q < stop) q = findFrom(this.outsideOf(pc), this.text, q, stop);
     this.runFrom[pc] = pos;
     if (q === stop && stop === from) return to;
     this.runTo[pc] = q;
@@ -720,7 +870,7 @@ export class LinearSearch {
             if (memo === null) hi = end;
             else {
               const row = splitRow[pc];
-              while (hi < end && !visited(memo, row + hi + 1)) hi++;
+              hi = claimUpToSet(memo, row + pos + 1, row + end + 1) - row - 1;
             }
             left -= hi - pos;
             this.push(b[pc], pos);

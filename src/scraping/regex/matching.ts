@@ -7,7 +7,7 @@
 // proportional to the page, works in slices and gives the thread back between them, and gives up
 // past the time budget.
 import { debugLog } from '@/core/debugLog';
-import { compile, LinearSearch, type Program } from './linearMatcher';
+import { compile, LinearSearch, prepareLines, type Program } from './linearMatcher';
 import { nullable, parsePattern, UnsupportedPatternError, type Node } from './syntax';
 
 /** Wall-clock time the reading of one page, by all its expressions, may take before the scrape fails. */
@@ -16,7 +16,9 @@ export const MATCH_TIME_BUDGET_MS = 2000;
 /** The longest stretch matching holds the thread before letting the app run. */
 const SLICE_MS = 12;
 /** Linear-matcher steps between two looks at the clock. */
-const STEPS_PER_CHECK = 20_000;
+const STEPS_PER_CHECK = 2000;
+/** Characters of the page looked through for line ends between two looks at the clock. */
+const LINE_CHARS_PER_CHECK = 16 * 1024;
 /**
  * The linear matcher keeps a bit per choice point and page position; a page and expression that
  * would need more than this (32 MiB) fail as if out of time rather than take that much memory.
@@ -161,6 +163,13 @@ function nativeRun(re: RegExp, text: string, all: boolean, limit: number): RegEx
 
 async function linearRun(program: Program, text: string, request: MatchRequest, read: PageRead, limit: number): Promise<RegExpExecArray[]> {
   const { all, label } = request;
+  if (program.readsLines) {
+    while (!prepareLines(text, LINE_CHARS_PER_CHECK)) {
+      read.check(label, text.length);
+      const pause = breather();
+      if (pause !== null) await pause;
+    }
+  }
   const search = new LinearSearch(program, text);
   const out: RegExpExecArray[] = [];
   let steps = STEPS_PER_CHECK;

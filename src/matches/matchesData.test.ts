@@ -1,5 +1,6 @@
 import { competitionBlock, competitionsOn, matchesPage, type CompetitionSeed, type MatchSeed } from '../../peers/matches/markup';
 import { resetProcess, startHarness, type AppHarness } from '../../test/appHarness';
+import { watched } from '../../test/threadWatch';
 import { fetchMatches } from './matchesData';
 import { formatMatchTime, parseKickOff, riyadhTimeIn } from './matchTime';
 
@@ -92,6 +93,22 @@ describe('fetchMatches', () => {
     servePage(`<html><body>${competitionBlock('', competition([row]))}${block}</body></html>`);
     await expect(fetchMatches('2024-05-01')).rejects.toThrow(/^Failed to get home$/);
   });
+
+  it('reads a day on a page near the largest the app takes, handing the thread back all along', async () => {
+    const blocks = Array.from({ length: 40 }, (_, i) => ({ ...competition(Array.from({ length: 20 }, (_, n) => ({ ...row, id: i * 100 + n }))), id: i }));
+    const block = blocks.map((seed) => competitionBlock('https://m.example', seed)).join('\n');
+    // About 7 MB, under the 8 MB a page may have.
+    const copies = Math.floor((7 * 1024 * 1024) / Buffer.byteLength(block));
+    servePage(`<html><body>${Array.from({ length: copies }, () => block).join('\n')}</body></html>`);
+    let competitions = 0;
+    const { outcome, longestHoldMs } = await watched(async () => {
+      competitions = (await fetchMatches('2024-05-01')).length;
+    });
+    expect(outcome).toBe('result');
+    expect(competitions).toBe(40 * copies);
+    // A slice is 12 ms; reading the page whole took about a second.
+    expect(longestHoldMs).toBeLessThan(100);
+  }, 30_000);
 
   it.each([
     ['the site cannot be reached', { kind: 'drop' }],

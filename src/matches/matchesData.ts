@@ -1,9 +1,10 @@
 import { selectAll, selectOne } from 'css-select';
-import type { Element } from 'domhandler';
+import { DomHandler, isTag, type ChildNode, type Document, type Element } from 'domhandler';
 import { getAttributeValue, textContent } from 'domutils';
-import { parseDocument } from 'htmlparser2';
+import { Parser } from 'htmlparser2';
 import { appConfig } from '@/core/config';
 import { SiteClient } from '@/core/http/siteClient';
+import { breather } from '@/core/threadSlices';
 
 export interface MatchEntry {
   id: number;
@@ -92,12 +93,60 @@ function parseCompetition(block: Element): MatchCompetition {
   return competition;
 }
 
+// A page of megabytes takes a second to parse and search: it is read a stretch at a time, handing
+// the thread back in between.
+
+/** Characters of the page parsed between two looks at the clock. */
+const PARSE_CHUNK = 16 * 1024;
+/** Elements looked at between two looks at the clock. */
+const ELEMENTS_PER_CHECK = 1000;
+
+async function pause(): Promise<void> {
+  const wait = breather();
+  if (wait !== null) await wait;
+}
+
+/** The page's document, as `parseDocument` gives it. */
+async function parsedInSlices(page: string): Promise<Document> {
+  const handler = new DomHandler();
+  const parser = new Parser(handler);
+  for (let at = 0; at < page.length; at += PARSE_CHUNK) {
+    parser.write(page.slice(at, at + PARSE_CHUNK));
+    await pause();
+  }
+  parser.end();
+  return handler.root;
+}
+
+const hasClass = (name: string) => new RegExp(`(?:^|\\s)${name}(?:$|\\s)`);
+const COMPETITION_CLASSES = [hasClass('compmatches_list'), hasClass('matches_list')];
+
+/** The elements ".compmatches_list.matches_list" selects, in page order. */
+async function competitionBlocks(document: Document): Promise<Element[]> {
+  const found: Element[] = [];
+  const waiting: ChildNode[] = [...document.children].reverse();
+  let looked = 0;
+  while (waiting.length > 0) {
+    const node = waiting.pop() as ChildNode;
+    if (!isTag(node)) continue;
+    const classes = node.attribs.class;
+    if (classes !== undefined && COMPETITION_CLASSES.every((test) => test.test(classes))) found.push(node);
+    for (let i = node.children.length - 1; i >= 0; i--) waiting.push(node.children[i]);
+    if (++looked % ELEMENTS_PER_CHECK === 0) await pause();
+  }
+  return found;
+}
+
 /** The competitions of a day ("yyyy-MM-dd"), all or nothing: fails with "Failed to get home". */
 export async function fetchMatches(date: string): Promise<MatchCompetition[]> {
   try {
     const page = await fetchMatchesPage(matchesPageUrl(date));
-    const document = parseDocument(page);
-    return (selectAll('.compmatches_list.matches_list', document) as unknown as Element[]).map(parseCompetition);
+    const competitions: MatchCompetition[] = [];
+    for (const block of await competitionBlocks(await parsedInSlices(page))) {
+      competitions.push(parseCompetition(block));
+      await pause();
+    }
+    return competitions;
   } catch {
     throw new Error('Failed to get home');
   }

@@ -1,6 +1,7 @@
 // Pages and expression sets the expressions were not written for: every scrape ends, with its
 // result or its usual failure, and the thread is handed back all along.
 import { globals } from '@/core/globals';
+import { watched } from '../../test/threadWatch';
 import { parsePagingResult } from '@/catalogue/siteFetching';
 import { listTitles, makeCatalogue, type Series } from '../../peers/site/catalogue';
 import { homePage, listingPage, titlePage } from '../../peers/site/markup';
@@ -25,29 +26,6 @@ beforeEach(() => {
   globals.currentSiteDomain = HOST;
 });
 afterEach(() => setActiveSelectors(defaultScraperSelectors));
-
-/** What `scrape` gives or fails with, and the longest time the thread was not handed back meanwhile. */
-async function watched(scrape: () => Promise<unknown>): Promise<{ outcome: string; longestHoldMs: number; tookMs: number }> {
-  let last = performance.now();
-  let longestHoldMs = 0;
-  const tick = setInterval(() => {
-    const now = performance.now();
-    longestHoldMs = Math.max(longestHoldMs, now - last);
-    last = now;
-  }, 1);
-  const started = performance.now();
-  let outcome: string;
-  try {
-    await scrape();
-    outcome = 'result';
-  } catch (error) {
-    outcome = error instanceof Error ? error.message : String(error);
-  }
-  const tookMs = performance.now() - started;
-  clearInterval(tick);
-  longestHoldMs = Math.max(longestHoldMs, performance.now() - last);
-  return { outcome, longestHoldMs, tookMs };
-}
 
 // Slow to be reached in a test run on a busy machine, and far below the seconds a frozen scrape takes.
 const HOLD_LIMIT_MS = 250;

@@ -7,14 +7,13 @@
 // proportional to the page, works in slices and gives the thread back between them, and gives up
 // past the time budget.
 import { debugLog } from '@/core/debugLog';
+import { breather, clock } from '@/core/threadSlices';
 import { compile, LinearSearch, prepareLines, type Program } from './linearMatcher';
 import { nullable, parsePattern, UnsupportedPatternError, type Node } from './syntax';
 
 /** Wall-clock time the reading of one page, by all its expressions, may take before the scrape fails. */
 export const MATCH_TIME_BUDGET_MS = 2000;
 
-/** The longest stretch matching holds the thread before letting the app run. */
-const SLICE_MS = 12;
 /** Linear-matcher steps between two looks at the clock. */
 const STEPS_PER_CHECK = 2000;
 /** Characters of the page looked through for line ends between two looks at the clock. */
@@ -33,9 +32,6 @@ export class MatchTimeoutError extends Error {
     this.name = 'MatchTimeoutError';
   }
 }
-
-const clock: () => number =
-  typeof globalThis.performance?.now === 'function' ? () => globalThis.performance.now() : () => Date.now();
 
 /**
  * One page being read: every expression run over it shares one deadline, so a page that several
@@ -125,26 +121,6 @@ function riskOf(node: Node): string | null {
     default:
       return null;
   }
-}
-
-// A stretch of matching starts at the first call after the thread was left to other work.
-let sliceStart = -Infinity;
-let lastActive = -Infinity;
-
-function yieldToApp(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** A wait that gives the thread back when matching has held it for a slice; null when there is time left. */
-function breather(): Promise<void> | null {
-  const now = clock();
-  if (now - lastActive > SLICE_MS) sliceStart = now;
-  lastActive = now;
-  if (now - sliceStart <= SLICE_MS) return null;
-  return yieldToApp().then(() => {
-    sliceStart = clock();
-    lastActive = sliceStart;
-  });
 }
 
 function nativeRun(re: RegExp, text: string, all: boolean, limit: number): RegExpExecArray[] {

@@ -97,15 +97,18 @@ describe('fetchMatches', () => {
   it('reads a day on a page near the largest the app takes, handing the thread back all along', async () => {
     const blocks = Array.from({ length: 40 }, (_, i) => ({ ...competition(Array.from({ length: 20 }, (_, n) => ({ ...row, id: i * 100 + n }))), id: i }));
     const block = blocks.map((seed) => competitionBlock('https://m.example', seed)).join('\n');
+    servePage(`<html><body>${block}</body></html>`);
+    const once = await fetchMatches('2024-05-01');
     // About 7 MB, under the 8 MB a page may have.
     const copies = Math.floor((7 * 1024 * 1024) / Buffer.byteLength(block));
     servePage(`<html><body>${Array.from({ length: copies }, () => block).join('\n')}</body></html>`);
-    let competitions = 0;
+    let competitions: Awaited<ReturnType<typeof fetchMatches>> = [];
     const { outcome, longestHoldMs } = await watched(async () => {
-      competitions = (await fetchMatches('2024-05-01')).length;
+      competitions = await fetchMatches('2024-05-01');
     });
     expect(outcome).toBe('result');
-    expect(competitions).toBe(40 * copies);
+    // Read a stretch at a time, the page gives what it gives read whole.
+    expect(competitions).toEqual(Array.from({ length: copies }, () => once).flat());
     // A slice is 12 ms; reading the page whole took about a second.
     expect(longestHoldMs).toBeLessThan(100);
   }, 30_000);

@@ -87,9 +87,10 @@ describe('scraping pages the expressions no longer fit', () => {
     ],
     ['a minified listing without end tags', () => parsePagingResult(minified(withoutEndTags(listing.slice(0, 22_000))), { fallback: 'browsePaging' }), ['result', 'No match found']],
     ['a one-line 2 MB title page: episodes', () => parseEpisodes(oneLineTitle), ['result', 'No match found']],
-    // Short parts of the page (its start, its end) are quick for the platform engine; the whole is not.
+    // A backtracking engine reads this page whole at once, but a page made of its start and its end
+    // (as a reply cut short) keeps it busy for seconds.
     [
-      'a long series page whose last episodes leave their paragraphs open',
+      'a long series page whose earlier episodes leave their paragraphs open',
       async () => {
         // The same page whole read first, as the app reads one page after another.
         const page = longSeries();

@@ -7,22 +7,30 @@ export const SLICE_MS = 12;
 export const clock: () => number =
   typeof globalThis.performance?.now === 'function' ? () => globalThis.performance.now() : () => Date.now();
 
-// A stretch of work starts at the first call after the thread was left to other work.
-let sliceStart = -Infinity;
-let lastActive = -Infinity;
+// A slice opens when work starts or resumes, and stays open for as long as the thread is held: a
+// timer set when it opens runs only once the thread is free, and closes it. (A long gap between two
+// looks at the clock tells nothing: it may be the work itself.)
+let sliceStart = 0;
+let sliceOpen = false;
+
+function openSlice(): void {
+  sliceStart = clock();
+  sliceOpen = true;
+  setTimeout(() => {
+    sliceOpen = false;
+  }, 0);
+}
 
 function yieldToApp(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(openSlice);
 }
 
 /** A wait that gives the thread back when the work has held it for a slice; null when there is time left. */
 export function breather(): Promise<void> | null {
-  const now = clock();
-  if (now - lastActive > SLICE_MS) sliceStart = now;
-  lastActive = now;
-  if (now - sliceStart <= SLICE_MS) return null;
-  return yieldToApp().then(() => {
-    sliceStart = clock();
-    lastActive = sliceStart;
-  });
+  if (!sliceOpen) {
+    openSlice();
+    return null;
+  }
+  if (clock() - sliceStart <= SLICE_MS) return null;
+  return yieldToApp();
 }

@@ -8,7 +8,7 @@ import { homePage, listingPage, titlePage } from '../../peers/site/markup';
 import { parseEpisodes, parseTitleDetails } from './details';
 import { parseFeaturedItems, parseHomeSections } from './listing';
 import { MATCH_TIME_BUDGET_MS, MatchTimeoutError, runPattern } from './regex/matching';
-import { checkSelectorSet, RefusedSelectorsError } from './selectorCheck';
+import { checkSelectorSet, checkSelectorShapes, RefusedSelectorsError } from './selectorCheck';
 import { allMatches, defaultScraperSelectors, setActiveSelectors, type ScraperSelectors } from './selectors';
 
 const HOST = 'site.example';
@@ -190,7 +190,6 @@ describe('checking an expression set from the back end', () => {
   it.each<[string, Partial<ScraperSelectors>, string]>([
     ['does not compile', { getItems: '(' }, 'getItems'],
     ['matches the empty text', { getDetailsRating: '' }, 'getDetailsRating'],
-    ['repeats a repeated part', { getItems: String.raw`(\w+\s?)+$` }, 'getItems'],
     ['repeats a part that can match anything', { getItemsLinks: String.raw`(.*)*x` }, 'getItemsLinks'],
     ['looks ahead', { getVideos: String.raw`<source(?=.*mp4)` }, 'getVideos'],
     ['refers back to a group', { getVideos: String.raw`(["'])(.*?)\1` }, 'getVideos'],
@@ -202,9 +201,22 @@ describe('checking an expression set from the back end', () => {
     await expect(checkSelectorSet({ ...defaultScraperSelectors, ...change })).rejects.toBeInstanceOf(RefusedSelectorsError);
   }, 30_000);
 
+  it.each<[string, string]>([
+    ['counts an empty part ten million times', '(?:){10000000}x'],
+    ['nests groups thousands deep', `${'('.repeat(5000)}a${')'.repeat(5000)}`],
+    ['is millions of characters long', 'a'.repeat(4_000_000)],
+  ])('refuses at once a set whose expression %s, naming the key', async (_name, text) => {
+    const started = performance.now();
+    expect(() => checkSelectorShapes({ ...defaultScraperSelectors, getItems: text })).toThrow(RefusedSelectorsError);
+    await expect(checkSelectorSet({ ...defaultScraperSelectors, getItems: text })).rejects.toMatchObject({ key: 'getItems' });
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+
   it('passes the built-in set, a set of nulls and a changed expression that fits', async () => {
     await expect(checkSelectorSet(defaultScraperSelectors)).resolves.toBeUndefined();
     await expect(checkSelectorSet(Object.fromEntries(Object.keys(defaultScraperSelectors).map((k) => [k, null])) as ScraperSelectors)).resolves.toBeUndefined();
     await expect(checkSelectorSet({ ...defaultScraperSelectors, getDetailsRating: '<b class="rate">(.*?)</b>' })).resolves.toBeUndefined();
+    // Repeated parts that repeat or hold alternatives are read in linear time all the same.
+    await expect(checkSelectorSet({ ...defaultScraperSelectors, getDetailsYear: String.raw`(\w+\s?)+$`, getDetailsStory: String.raw`<td>(?:[^<]*<br>)*`, getVideos: String.raw`(?:\d|,)+` })).resolves.toBeUndefined();
   });
 });

@@ -404,6 +404,8 @@ export class Program {
   }
 
   private repeat(node: Node & { kind: 'repeat' }, register: () => number): void {
+    // A count past the program's size is too large even for a body that takes no instructions.
+    if (node.min > MAX_PROGRAM || (node.max !== Infinity && node.max > MAX_PROGRAM)) throw new UnsupportedPatternError('the pattern is too large');
     for (let i = 0; i < node.min; i++) this.iteration(node, false, register);
     if (node.max === Infinity) {
       const loop = this.split(0, 0);

@@ -9,7 +9,7 @@
 import { debugLog } from '@/core/debugLog';
 import { breather, clock } from '@/core/threadSlices';
 import { compile, LinearSearch, prepareLines, type Program } from './linearMatcher';
-import { nullable, parsePattern, UnsupportedPatternError, type Node } from './syntax';
+import { MAX_SOURCE_LENGTH, nullable, parsePattern, UnsupportedPatternError } from './syntax';
 
 /** Wall-clock time the reading of one page, by all its expressions, may take before the scrape fails. */
 export const MATCH_TIME_BUDGET_MS = 2000;
@@ -67,60 +67,6 @@ export function compiledPattern(source: string, flags: string): Program {
   if (compiled.size >= CACHE_SIZE) compiled.delete(compiled.keys().next().value as string);
   compiled.set(cacheKey, program);
   return program;
-}
-
-/** How many unbounded repeats `node` holds, nested ones included. */
-function unboundedRepeats(node: Node): number {
-  switch (node.kind) {
-    case 'seq':
-      return node.items.reduce((sum, item) => sum + unboundedRepeats(item), 0);
-    case 'alt':
-      return node.options.reduce((sum, item) => sum + unboundedRepeats(item), 0);
-    case 'group':
-      return unboundedRepeats(node.body);
-    case 'repeat':
-      return (node.max === Infinity ? 1 : 0) + unboundedRepeats(node.body);
-    default:
-      return 0;
-  }
-}
-
-function hasAlternatives(node: Node): boolean {
-  switch (node.kind) {
-    case 'alt':
-      return true;
-    case 'seq':
-      return node.items.some(hasAlternatives);
-    case 'group':
-    case 'repeat':
-      return hasAlternatives(node.body);
-    default:
-      return false;
-  }
-}
-
-/**
- * Why the expression has the shape of a runaway one, or null: a repeated part that itself
- * repeats, that holds alternatives, or that can match nothing (a "(\w+\s?)+" tries every way of
- * cutting a word up, and takes a backtracking engine exponential time). A set from the back end
- * holding one is refused.
- */
-function riskOf(node: Node): string | null {
-  switch (node.kind) {
-    case 'seq':
-      return node.items.map(riskOf).find((r) => r !== null) ?? null;
-    case 'alt':
-      return node.options.map(riskOf).find((r) => r !== null) ?? null;
-    case 'group':
-      return riskOf(node.body);
-    case 'repeat':
-      if (node.max > 1 && unboundedRepeats(node.body) > 0) return 'a repeated part repeats again inside';
-      if (node.max === Infinity && hasAlternatives(node.body)) return 'a repeated part holds alternatives';
-      if (node.max === Infinity && nullable(node.body)) return 'a repeated part can match nothing';
-      return riskOf(node.body);
-    default:
-      return null;
-  }
 }
 
 function nativeRun(re: RegExp, text: string, all: boolean, limit: number): RegExpExecArray[] {
@@ -208,6 +154,7 @@ export async function runPattern(request: MatchRequest, text: string): Promise<R
 
 /** Why the expression cannot be run safely at all, or null when it can. */
 export function patternRefusal(source: string, flags: string): string | null {
+  if (source.length > MAX_SOURCE_LENGTH) return 'the pattern is too long';
   try {
     new RegExp(source, flags);
   } catch (error) {
@@ -219,7 +166,7 @@ export function patternRefusal(source: string, flags: string): string | null {
     if (nullable(pattern.root)) return 'it matches the empty text';
     // The linear matcher keeps its time bound only by remembering failed places, which a
     // repeated part that can match nothing keeps it from doing.
-    return riskOf(pattern.root) ?? (program.remembers ? null : 'a repeated part can match nothing');
+    return program.remembers ? null : 'a repeated part can match nothing';
   } catch (error) {
     if (error instanceof UnsupportedPatternError || error instanceof SyntaxError) return error.message;
     throw error;

@@ -101,14 +101,26 @@ export function isWordCode(code: number): boolean {
 
 const single = (code: number): CharRanges => [[code, code]];
 
+/** The longest expression text read: the site's run to a few hundred characters. */
+export const MAX_SOURCE_LENGTH = 10_000;
+/** Groups nested deeper than this are refused rather than read (the site's nest two deep). */
+const MAX_DEPTH = 50;
+
 class Reader {
   private pos = 0;
+  private depth = 0;
   groupCount = 0;
 
   constructor(private readonly text: string) {}
 
   fail(message: string): never {
     throw new SyntaxError(`Invalid regular expression: /${this.text}/: ${message}`);
+  }
+
+  /** What the sticky `pattern` matches right here, or null. */
+  private ahead(pattern: RegExp): RegExpExecArray | null {
+    pattern.lastIndex = this.pos;
+    return pattern.exec(this.text);
   }
 
   private peek(offset = 0): string {
@@ -171,7 +183,7 @@ class Reader {
     if (c === '+') return { min: 1, max: Infinity, length: 1 };
     if (c === '?') return { min: 0, max: 1, length: 1 };
     if (c !== '{') return null;
-    const m = /^\{(\d+)(,(\d*))?\}/.exec(this.text.slice(this.pos));
+    const m = this.ahead(BRACES);
     if (m === null) return null;
     const min = Number(m[1]);
     const max = m[2] === undefined ? min : m[3] === '' ? Infinity : Number(m[3]);
@@ -220,13 +232,14 @@ class Reader {
 
   private group(): Node {
     this.pos++;
+    if (++this.depth > MAX_DEPTH) throw new UnsupportedPatternError('the pattern is nested too deeply');
     let index: number | null;
     if (this.peek() === '?') {
       if (this.peek(1) === ':') {
         this.pos += 2;
         index = null;
       } else if (this.peek(1) === '<') {
-        const m = /^\?<([A-Za-z_$][\w$]*)>/.exec(this.text.slice(this.pos));
+        const m = this.ahead(GROUP_NAME);
         if (m === null) this.fail('Invalid capture group name');
         this.pos += m[0].length;
         index = ++this.groupCount;
@@ -239,6 +252,7 @@ class Reader {
     const body = this.disjunction();
     if (this.peek() !== ')') this.fail('Unterminated group');
     this.pos++;
+    this.depth--;
     return { kind: 'group', index, body };
   }
 
@@ -292,13 +306,13 @@ class Reader {
         return single(0x5c);
       }
       case 'x': {
-        const m = /^[0-9a-fA-F]{2}/.exec(this.text.slice(this.pos));
+        const m = this.ahead(TWO_HEX);
         if (m === null) return single(0x78);
         this.pos += 2;
         return single(parseInt(m[0], 16));
       }
       case 'u': {
-        const m = /^[0-9a-fA-F]{4}/.exec(this.text.slice(this.pos));
+        const m = this.ahead(FOUR_HEX);
         if (m === null) return single(0x75);
         this.pos += 4;
         return single(parseInt(m[0], 16));
@@ -366,8 +380,15 @@ class Reader {
   }
 }
 
+// Read at `lastIndex`: a counted quantifier, a group's name, hexadecimal digits.
+const BRACES = /\{(\d+)(,(\d*))?\}/y;
+const GROUP_NAME = /\?<([A-Za-z_$][\w$]*)>/y;
+const TWO_HEX = /[0-9a-fA-F]{2}/y;
+const FOUR_HEX = /[0-9a-fA-F]{4}/y;
+
 /** The syntax tree of `source`; a SyntaxError as RegExp gives one, or an UnsupportedPatternError. */
 export function parsePattern(source: string): Pattern {
+  if (source.length > MAX_SOURCE_LENGTH) throw new UnsupportedPatternError('the pattern is too long');
   return new Reader(source).parse();
 }
 

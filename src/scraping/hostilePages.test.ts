@@ -166,6 +166,7 @@ describe('a long page of one character over and over', () => {
     ['a loop over a line, on one line', (n) => 'x'.repeat(LONG_PAGE - n), String.raw`x(.*)y`],
     ['a loop over a class, up to the page end', (n) => 'a'.repeat(LONG_PAGE - n) + '"', String.raw`a([^"]*)"b`],
     ['a lazy loop up to a class found nowhere', (n) => 'x'.repeat(LONG_PAGE - n), String.raw`x([\s\S]*?)\d`],
+    ['a loop over a line followed by a long text of one character', (n) => `<a${' '.repeat(LONG_PAGE - n)}\n${' '.repeat(200)}<b>`, `<a.*${' '.repeat(200)}<b>`],
   ])('%s hands the thread back all along', async (_name, page, source) => {
     let shortestHoldMs = Infinity;
     for (let attempt = 0; attempt < SCAN_ATTEMPTS && shortestHoldMs >= SCAN_HOLD_LIMIT_MS; attempt++) {

@@ -227,6 +227,14 @@ function groupSpan(node: Node): [number, number] | null {
   return lo === Infinity ? null : [lo, hi];
 }
 
+// A text is looked for by its first KEY_LENGTH characters (a search may cost the page's length
+// times the text's on some engines), and looked for backwards by its first BACK_KEY_LENGTH (this
+// engine's backward search always does): every place the text starts at is among those found, and
+// the match checks the whole text there.
+const KEY_LENGTH = 32;
+const BACK_KEY_LENGTH = 8;
+const backKey = (text: string) => text.slice(0, BACK_KEY_LENGTH);
+
 /** Required texts shorter than this are too common to tell anything. */
 const MIN_REQUIRED = 4;
 /** Each required text costs a look ahead at every start that passes its last place; the longest tells most. */
@@ -275,7 +283,7 @@ export class Program {
   splitCount = 0;
   /** False when a repeated part can match the empty text: then what follows depends on more than the position. */
   readonly remembers: boolean;
-  /** A text every match starts with, if the pattern has one. */
+  /** A text every match starts with (its first KEY_LENGTH characters), if the pattern has one. */
   readonly prefix: string;
   /** Texts every match holds somewhere (the longest): no match starts past its last place. */
   readonly required: readonly string[];
@@ -297,11 +305,12 @@ export class Program {
     this.emit(OP_MATCH);
     this.remembers = !emptyRepeats;
     this.slotCount = slots + this.registers;
-    this.prefix = this.op[1] === OP_TEXT ? this.texts[this.a[1]] : this.op[1] === OP_CHAR ? String.fromCharCode(this.a[1]) : '';
+    this.prefix = (this.op[1] === OP_TEXT ? this.texts[this.a[1]] : this.op[1] === OP_CHAR ? String.fromCharCode(this.a[1]) : '').slice(0, KEY_LENGTH);
     this.required = [...new Set(requiredTexts(pattern.root))]
       .filter((text) => text.length >= MIN_REQUIRED && text !== this.prefix)
       .sort((x, y) => y.length - x.length)
-      .slice(0, MAX_REQUIRED);
+      .slice(0, MAX_REQUIRED)
+      .map((text) => text.slice(0, KEY_LENGTH));
   }
 
   private emit(op: number, a = 0, b = 0): number {
@@ -471,7 +480,8 @@ export class Program {
 
   /**
    * For the choice point of such a loop, the text whatever follows the loop must start with
-   * (an index into `followTexts`), or -1: only positions where that text starts can end the loop.
+   * (an index into `followTexts`, which keeps its first KEY_LENGTH characters), or -1: only
+   * positions where that text starts can end the loop.
    */
   readonly follows: number[] = [];
   readonly followTexts: string[] = [];
@@ -512,9 +522,10 @@ export class Program {
       else {
         const text = op === OP_TEXT ? this.texts[this.a[pc]] : op === OP_CHAR ? String.fromCharCode(this.a[pc]) : null;
         if (text === null) return -1;
-        const known = this.followTexts.indexOf(text);
+        const key = text.slice(0, KEY_LENGTH);
+        const known = this.followTexts.indexOf(key);
         if (known >= 0) return known;
-        this.followTexts.push(text);
+        this.followTexts.push(key);
         return this.followTexts.length - 1;
       }
     }
@@ -725,7 +736,7 @@ export class LinearSearch {
       const low = this.occurLow[follow];
       // Asked below the known stretch: only the characters before it need a look back.
       if (before === UNKNOWN && pos < low) {
-        before = low > 0 ? this.text.lastIndexOf(this.program.followTexts[follow], low - 1) : -1;
+        before = low > 0 ? this.text.lastIndexOf(backKey(this.program.followTexts[follow]), low - 1) : -1;
         this.occurBefore[follow] = before;
       }
       if (before === UNKNOWN || before < pos) return after > this.text.length ? -1 : after;
@@ -737,13 +748,16 @@ export class LinearSearch {
     return found;
   }
 
-  /** The last place at or before `pos` the text `follow` starts at, or -1. */
+  /**
+   * A place at or before `pos` (or -1) such that the text `follow` starts nowhere after it up to
+   * `pos`; the text may not start at that place itself.
+   */
   private previousOccurrence(follow: number, pos: number): number {
     const after = this.occurAfter[follow];
     const before = this.occurBefore[follow];
     if (after >= 0 && before >= -1 && before <= pos && pos < after) return before;
     const t = this.program.followTexts[follow];
-    const last = this.text.lastIndexOf(t, pos);
+    const last = this.text.lastIndexOf(backKey(t), pos);
     const next = this.text.indexOf(t, pos + 1);
     this.occurBefore[follow] = last;
     this.occurAfter[follow] = next < 0 ? this.text.length + 1 : next;

@@ -4,6 +4,9 @@
 /** The longest stretch such work holds the thread before letting the app run. */
 export const SLICE_MS = 12;
 
+/** Wall-clock time the reading of one page may take before it fails. */
+export const PAGE_READ_BUDGET_MS = 2000;
+
 export const clock: () => number =
   typeof globalThis.performance?.now === 'function' ? () => globalThis.performance.now() : () => Date.now();
 

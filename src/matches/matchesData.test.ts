@@ -1,6 +1,7 @@
 import { competitionBlock, competitionsOn, matchesPage, type CompetitionSeed, type MatchSeed } from '../../peers/matches/markup';
 import { resetProcess, startHarness, type AppHarness } from '../../test/appHarness';
 import { watched } from '../../test/threadWatch';
+import { MATCH_TIME_BUDGET_MS } from '@/scraping/regex/matching';
 import { fetchMatches } from './matchesData';
 import { formatMatchTime, parseKickOff, riyadhTimeIn } from './matchTime';
 
@@ -99,19 +100,29 @@ describe('fetchMatches', () => {
     const block = blocks.map((seed) => competitionBlock('https://m.example', seed)).join('\n');
     servePage(`<html><body>${block}</body></html>`);
     const once = await fetchMatches('2024-05-01');
-    // About 7 MB, under the 8 MB a page may have.
-    const copies = Math.floor((7 * 1024 * 1024) / Buffer.byteLength(block));
-    servePage(`<html><body>${Array.from({ length: copies }, () => block).join('\n')}</body></html>`);
+    // About 7 MB, under the 8 MB a page may have: the day's blocks among other markup.
+    const other = '<div class="widget"><a href="https://m.example/news"><span class="headline">خبر</span></a></div>\n';
+    const filler = other.repeat(Math.floor((7 * 1024 * 1024 - Buffer.byteLength(block)) / Buffer.byteLength(other) / 2));
+    servePage(`<html><body>${filler}${block}${filler}</body></html>`);
     let competitions: Awaited<ReturnType<typeof fetchMatches>> = [];
     const { outcome, longestHoldMs } = await watched(async () => {
       competitions = await fetchMatches('2024-05-01');
     });
     expect(outcome).toBe('result');
     // Read a stretch at a time, the page gives what it gives read whole.
-    expect(competitions).toEqual(Array.from({ length: copies }, () => once).flat());
+    expect(competitions).toEqual(once);
     // A slice is 12 ms; reading the page whole took about a second.
     expect(longestHoldMs).toBeLessThan(100);
   }, 30_000);
+
+  it('gives up on a page of competitions nested in one another within the time a page may take, handing the thread back', async () => {
+    const open = '<div class="compmatches_list matches_list"><img class="comp_logo" src="c"><a href="l"><span class="title">T</span></a>';
+    servePage(`<html><body>${open.repeat(4000)}${'</div>'.repeat(4000)}</body></html>`);
+    const { outcome, longestHoldMs, tookMs } = await watched(() => fetchMatches('2024-05-01'));
+    expect(['result', 'Failed to get home']).toContain(outcome);
+    expect(longestHoldMs).toBeLessThan(100);
+    expect(tookMs).toBeLessThan(MATCH_TIME_BUDGET_MS + 1500);
+  }, 60_000);
 
   it.each([
     ['the site cannot be reached', { kind: 'drop' }],

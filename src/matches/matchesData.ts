@@ -1,10 +1,11 @@
-import { selectAll, selectOne } from 'css-select';
-import { DomHandler, isTag, type ChildNode, type Document, type Element } from 'domhandler';
+import { selectOne } from 'css-select';
+import { DomHandler, isTag, type ChildNode, type Document, type Element, type ParentNode } from 'domhandler';
 import { getAttributeValue, textContent } from 'domutils';
 import { Parser } from 'htmlparser2';
 import { appConfig } from '@/core/config';
 import { SiteClient } from '@/core/http/siteClient';
-import { breather } from '@/core/threadSlices';
+import { debugLog } from '@/core/debugLog';
+import { breather, clock, PAGE_READ_BUDGET_MS } from '@/core/threadSlices';
 
 export interface MatchEntry {
   id: number;
@@ -77,11 +78,11 @@ function parseMatchRow(row: Element): MatchEntry {
 }
 
 /** The match rows of one competition block, in page order; one bad row fails them all. */
-export function parseMatches(block: Element): MatchEntry[] {
-  return selectAll('.single_match', block).map(parseMatchRow);
+export async function parseMatches(block: Element, read = new PageClock()): Promise<MatchEntry[]> {
+  return (await elementsWithClasses([block], ROW_CLASSES, read)).map(parseMatchRow);
 }
 
-function parseCompetition(block: Element): MatchCompetition {
+async function parseCompetition(block: Element, read: PageClock): Promise<MatchCompetition> {
   let competition = withAttribute({} as MatchCompetition, 'comp_id', getAttributeValue(block, 'data-comp_id'));
   competition = withAttribute(competition, 'comp_image', getAttributeValue(required('.comp_logo', block), 'src'));
   const title = required('.title', block);
@@ -89,30 +90,42 @@ function parseCompetition(block: Element): MatchCompetition {
   const parent = title.parent;
   if (!parent || parent.type !== 'tag') throw new Error('Competition title without a parent element');
   competition = withAttribute(competition, 'comp_link', getAttributeValue(parent as Element, 'href'));
-  competition.matches = parseMatches(block);
+  competition.matches = await parseMatches(block, read);
   return competition;
 }
 
 // A page of megabytes takes a second to parse and search: it is read a stretch at a time, handing
-// the thread back in between.
+// the thread back in between, and given up on past the time a page may take.
 
 /** Characters of the page parsed between two looks at the clock. */
 const PARSE_CHUNK = 16 * 1024;
 /** Elements looked at between two looks at the clock. */
 const ELEMENTS_PER_CHECK = 1000;
 
-async function pause(): Promise<void> {
-  const wait = breather();
-  if (wait !== null) await wait;
+class PageOutOfTimeError extends Error {}
+
+/** The clock of one page's reading. */
+class PageClock {
+  private readonly deadline = clock() + PAGE_READ_BUDGET_MS;
+
+  /** Hands the thread back when it was held for a slice; fails once the page's time is up. */
+  async pause(): Promise<void> {
+    const wait = breather();
+    if (wait !== null) await wait;
+    if (clock() > this.deadline) {
+      debugLog(`Matches page: no result within ${PAGE_READ_BUDGET_MS} ms`);
+      throw new PageOutOfTimeError();
+    }
+  }
 }
 
 /** The page's document, as `parseDocument` gives it. */
-async function parsedInSlices(page: string): Promise<Document> {
+async function parsedInSlices(page: string, read: PageClock): Promise<Document> {
   const handler = new DomHandler();
   const parser = new Parser(handler);
   for (let at = 0; at < page.length; at += PARSE_CHUNK) {
     parser.write(page.slice(at, at + PARSE_CHUNK));
-    await pause();
+    await read.pause();
   }
   parser.end();
   return handler.root;
@@ -120,19 +133,27 @@ async function parsedInSlices(page: string): Promise<Document> {
 
 const hasClass = (name: string) => new RegExp(`(?:^|\\s)${name}(?:$|\\s)`);
 const COMPETITION_CLASSES = [hasClass('compmatches_list'), hasClass('matches_list')];
+const ROW_CLASSES = [hasClass('single_match')];
 
-/** The elements ".compmatches_list.matches_list" selects, in page order. */
-async function competitionBlocks(document: Document): Promise<Element[]> {
+/**
+ * The elements under `roots` (not the roots themselves) whose class holds every one of `classes`,
+ * in page order: what selecting ".a.b" under them gives.
+ */
+async function elementsWithClasses(roots: readonly ParentNode[], classes: readonly RegExp[], read: PageClock): Promise<Element[]> {
   const found: Element[] = [];
-  const waiting: ChildNode[] = [...document.children].reverse();
+  const waiting: ChildNode[] = [];
+  for (let r = roots.length - 1; r >= 0; r--) {
+    const children = roots[r].children;
+    for (let i = children.length - 1; i >= 0; i--) waiting.push(children[i]);
+  }
   let looked = 0;
   while (waiting.length > 0) {
     const node = waiting.pop() as ChildNode;
     if (!isTag(node)) continue;
-    const classes = node.attribs.class;
-    if (classes !== undefined && COMPETITION_CLASSES.every((test) => test.test(classes))) found.push(node);
+    const value = node.attribs.class;
+    if (value !== undefined && classes.every((test) => test.test(value))) found.push(node);
     for (let i = node.children.length - 1; i >= 0; i--) waiting.push(node.children[i]);
-    if (++looked % ELEMENTS_PER_CHECK === 0) await pause();
+    if (++looked % ELEMENTS_PER_CHECK === 0) await read.pause();
   }
   return found;
 }
@@ -141,10 +162,12 @@ async function competitionBlocks(document: Document): Promise<Element[]> {
 export async function fetchMatches(date: string): Promise<MatchCompetition[]> {
   try {
     const page = await fetchMatchesPage(matchesPageUrl(date));
+    const read = new PageClock();
+    const document = await parsedInSlices(page, read);
     const competitions: MatchCompetition[] = [];
-    for (const block of await competitionBlocks(await parsedInSlices(page))) {
-      competitions.push(parseCompetition(block));
-      await pause();
+    for (const block of await elementsWithClasses([document], COMPETITION_CLASSES, read)) {
+      competitions.push(await parseCompetition(block, read));
+      await read.pause();
     }
     return competitions;
   } catch {

@@ -7,12 +7,12 @@
 // proportional to the page, works in slices and gives the thread back between them, and gives up
 // past the time budget.
 import { debugLog } from '@/core/debugLog';
-import { breather, clock } from '@/core/threadSlices';
+import { breather, clock, PAGE_READ_BUDGET_MS } from '@/core/threadSlices';
 import { compile, LinearSearch, prepareLines, type Program } from './linearMatcher';
 import { MAX_SOURCE_LENGTH, nullable, parsePattern, UnsupportedPatternError } from './syntax';
 
 /** Wall-clock time the reading of one page, by all its expressions, may take before the scrape fails. */
-export const MATCH_TIME_BUDGET_MS = 2000;
+export const MATCH_TIME_BUDGET_MS = PAGE_READ_BUDGET_MS;
 
 /** Linear-matcher steps between two looks at the clock. */
 const STEPS_PER_CHECK = 2000;

@@ -180,6 +180,10 @@ describe('a long page of one character over and over', () => {
   }, 60_000);
 });
 
+it('fails, as an expression that ran out of time, where an expression matches at a million places', async () => {
+  await expect(runPattern({ source: '[^<]', flags: '', label: 'getItems', all: true }, 'x'.repeat(1_000_000))).rejects.toBeInstanceOf(MatchTimeoutError);
+});
+
 it('fails at once, as an expression that ran out of time, where matching would need too much memory', async () => {
   const page = 'x'.repeat(1_500_000);
   const started = performance.now();

@@ -23,6 +23,12 @@ const LINE_CHARS_PER_CHECK = 16 * 1024;
  * would need more than this (32 MiB) fail as if out of time rather than take that much memory.
  */
 const MAX_MEMO_BITS = 32 * 1024 * 1024 * 8;
+/**
+ * More matches than this on one page (the site's pages hold a few hundred at most) fail as if out
+ * of time rather than fill the memory.
+ */
+const MAX_MATCHES = 100_000;
+
 /** The message a scrape fails with when an expression ran out of time: the scrapers' own failure. */
 export const OUT_OF_TIME = 'No match found';
 
@@ -101,6 +107,10 @@ async function linearRun(program: Program, text: string, request: MatchRequest, 
     if (state === 'match') {
       out.push(search.result());
       if (!all || out.length >= limit) return out;
+      if (out.length > MAX_MATCHES) {
+        debugLog(`${label}: more than ${MAX_MATCHES} matches on a page of ${text.length} characters`);
+        throw new MatchTimeoutError(label);
+      }
       // Matches close together share one look at the clock.
       steps = search.unusedSteps;
       if (steps > 0) continue;

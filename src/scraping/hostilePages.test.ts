@@ -108,7 +108,7 @@ describe('scraping pages the expressions no longer fit', () => {
       ['result', 'No match found', 'title 0 has no link: only 0 found'],
     ],
     [
-      // Each loop can take any share of the line: the platform engine tries them all, for every start.
+      // Each loop can take any share of the line: a backtracking engine tries them all, for every start.
       'a short line under an expression whose loops share their characters',
       async () => {
         setActiveSelectors({ ...defaultScraperSelectors, getDetailsRating: '.*.*.*x' });

@@ -2,7 +2,9 @@
 // so that no pair is tried twice: a search costs at most the page length times the number of
 // choice points, whatever the page. It explores the alternatives in the order ECMAScript's own
 // engine does, so it finds the same match and the same groups. It works in steps and can stop
-// between two steps and go on later, which lets a caller hand the thread back to the app.
+// between two steps and go on later, which lets a caller hand the thread back to the app; a step
+// that runs over a stretch of the page (a loop's run, the next place of a text or a class) leaves
+// the scan to the platform's own string and single-class searches, which cannot backtrack.
 import { ANY, complement, DOT, isWordCode, nullable, parsePattern, UnsupportedPatternError, type CharRanges, type Node, type Pattern } from './syntax';
 
 const OP_CHAR = 0;

@@ -217,6 +217,19 @@ describe('checking an expression set from the back end', () => {
     expect(performance.now() - started).toBeLessThan(500);
   });
 
+  it('passes a changed set as well on a device many times slower than this machine', async () => {
+    const real = performance.now.bind(performance);
+    const from = real();
+    // Every stretch of work seems to take twenty times as long.
+    const clock = jest.spyOn(performance, 'now').mockImplementation(() => from + (real() - from) * 20);
+    try {
+      const rows = defaultScraperSelectors.getHomeMovieAndSerie?.replace('mb-12', 'mb-1[2]') ?? '';
+      await expect(checkSelectorSet({ ...defaultScraperSelectors, getHomeMovieAndSerie: rows })).resolves.toBeUndefined();
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('passes the built-in set, a set of nulls and a changed expression that fits', async () => {
     await expect(checkSelectorSet(defaultScraperSelectors)).resolves.toBeUndefined();
     await expect(checkSelectorSet(Object.fromEntries(Object.keys(defaultScraperSelectors).map((k) => [k, null])) as ScraperSelectors)).resolves.toBeUndefined();

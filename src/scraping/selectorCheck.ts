@@ -3,12 +3,16 @@
 // the site's shape, including minified ones and ones whose end tags are missing. A set that fails
 // is refused whole, so the set in force (and the one in the cache) stays.
 import { debugLog } from '@/core/debugLog';
-import { PageRead, patternRefusal, runPattern } from './regex/matching';
+import { MATCH_TIME_BUDGET_MS, PageRead, patternRefusal, runPattern } from './regex/matching';
 import { SAMPLE_HOME_PAGE, SAMPLE_LISTING_PAGE, SAMPLE_TITLE_PAGE } from './samplePages';
 import { fallbackText, SELECTOR_KEYS, selectorFlags, type ScraperSelectorKey, type ScraperSelectors } from './selectors';
 
-/** How long one expression may take on one sample page. */
-export const SAMPLE_BUDGET_MS = 250;
+/**
+ * How many steps of the linear matcher one expression may take on one sample page: about twenty
+ * times what the slowest built-in expression takes. Steps count the same on every engine, so a
+ * phone slower than this machine refuses no more than it does.
+ */
+export const SAMPLE_STEP_BUDGET = 2_000_000;
 
 export class RefusedSelectorsError extends Error {
   constructor(
@@ -45,9 +49,9 @@ async function refusalOf(key: ScraperSelectorKey, text: string): Promise<string 
   if (refusal !== null || builtIn(key, text)) return refusal;
   for (const page of samplePages()) {
     try {
-      await runPattern({ source: text, flags, label: key, all: true, read: new PageRead(SAMPLE_BUDGET_MS) }, page);
+      await runPattern({ source: text, flags, label: key, all: true, read: new PageRead(MATCH_TIME_BUDGET_MS, SAMPLE_STEP_BUDGET) }, page);
     } catch {
-      return `takes more than ${SAMPLE_BUDGET_MS} ms on a page of ${page.length} characters`;
+      return `takes more than ${SAMPLE_STEP_BUDGET} steps or ${MATCH_TIME_BUDGET_MS} ms on a page of ${page.length} characters`;
     }
   }
   return null;

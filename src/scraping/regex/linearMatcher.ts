@@ -619,7 +619,7 @@ export class LinearSearch {
   lastIndex: number;
   /** Per required text, its first place from the last start on. */
   private readonly requiredAt: number[];
-  /** How many of the steps `run` was given it had not used when it found its match. */
+  /** How many of the steps the last `run` was given it did not use: below 0 when it took more (a loop's run counts its length). */
   unusedSteps = 0;
 
   constructor(
@@ -825,7 +825,10 @@ export class LinearSearch {
     let pc = this.pc;
     let pos = this.pos;
     let left = steps;
-    if (!this.running && !this.nextStart()) return 'none';
+    if (!this.running && !this.nextStart()) {
+      this.unusedSteps = steps;
+      return 'none';
+    }
     if (this.memo === null && this.program.remembers && this.program.splitCount > 0) {
       this.memo = new Uint32Array(Math.ceil((this.program.splitCount * this.memoStride) / 32));
     }
@@ -836,6 +839,7 @@ export class LinearSearch {
       if (--left < 0) {
         this.pc = pc;
         this.pos = pos;
+        this.unusedSteps = left;
         return 'paused';
       }
       let ok = true;
@@ -927,7 +931,7 @@ export class LinearSearch {
           else ok = false;
           break;
         case OP_MATCH:
-          this.unusedSteps = Math.max(0, left);
+          this.unusedSteps = left;
           return this.matched(pos);
       }
       if (ok) continue;
@@ -970,6 +974,7 @@ export class LinearSearch {
       this.start++;
       if (!this.nextStart()) {
         this.running = false;
+        this.unusedSteps = left;
         return 'none';
       }
       pc = this.pc;

@@ -45,8 +45,25 @@ export class MatchTimeoutError extends Error {
  */
 export class PageRead {
   readonly deadline: number;
-  constructor(readonly budgetMs = MATCH_TIME_BUDGET_MS) {
+  private stepsTaken = 0;
+
+  /**
+   * `stepBudget` bounds the linear matcher's steps as well: unlike time, they count the same on
+   * every engine.
+   */
+  constructor(
+    readonly budgetMs = MATCH_TIME_BUDGET_MS,
+    readonly stepBudget = Infinity,
+  ) {
     this.deadline = clock() + budgetMs;
+  }
+
+  /** Counts `steps` of the linear matcher; fails the scrape past the step budget. */
+  spend(steps: number, label: string, pageLength: number): void {
+    this.stepsTaken += steps;
+    if (this.stepsTaken <= this.stepBudget) return;
+    debugLog(`${label}: no result within ${this.stepBudget} steps on a page of ${pageLength} characters`);
+    throw new MatchTimeoutError(label);
   }
 
   /** Fails the scrape when the deadline has passed; `label` names the expression that ran out. */
@@ -103,6 +120,7 @@ async function linearRun(program: Program, text: string, request: MatchRequest, 
   let steps = STEPS_PER_CHECK;
   for (;;) {
     const state = search.run(steps);
+    read.spend(steps - search.unusedSteps, label, text.length);
     if (state === 'none') return out;
     if (state === 'match') {
       out.push(search.result());

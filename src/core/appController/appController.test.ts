@@ -188,7 +188,8 @@ describe('AppController and a selector set that does not pass', () => {
     ['no "eg" set', { eg: null }],
     ['an "eg" set that is a list', { eg: [] }],
     ['an expression that does not compile', { eg: { ...good, getItems: '(' } }],
-    ['an expression that backtracks without end', { eg: { ...good, getItems: String.raw`(\w+\s?)+$` } }],
+    ['an expression that backtracks without end', { eg: { ...good, getItems: String.raw`(.*)*x` } }],
+    ['an expression too slow for the pages of the site', { eg: { ...good, getItems: String.raw`([\s\S]){0,99}([\s\S]){0,99}(?:<never>|<nowhere>)` } }],
     ['an expression that matches the empty text', { eg: { ...good, getDetailsRating: '' } }],
   ])('keeps the last good set, in force and in the cache, across a restart, for %s', async (_name, reply) => {
     harness.peers.setSelectorReply({ eg: good });

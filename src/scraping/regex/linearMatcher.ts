@@ -20,6 +20,10 @@ const OP_PROGRESS = 9;
 const OP_ASSERT = 10;
 const OP_MATCH = 11;
 
+/** A loop over a class scans for the end of its run; a lazy loop followed by a class, for the next member. */
+const SCANS_RUN = 1;
+const SCANS_MEMBER = 2;
+
 const LOOP_NONE = 0;
 const LOOP_GREEDY = 1;
 const LOOP_LAZY = 2;
@@ -77,6 +81,12 @@ function classFinder(ranges: CharRanges): Finder {
 
 /** Runs shorter than this are looked through here; longer ones are left to a class finder. */
 const SHORT_SCAN = 64;
+/** A class finder looks this far in one step; a search waiting on a longer scan pauses between. */
+const SCAN_WINDOW = 256 * 1024;
+/** What a scan gives while it has not reached its end yet. */
+const PENDING = -3;
+/** What a window of scanning counts as, in the steps a search is given. */
+const SCAN_STEPS = 1000;
 
 /** The first place in `from`..`stop` whose character `finder` takes, or `stop`. */
 function findFrom(finder: Finder, text: string, from: number, stop: number): number {
@@ -452,6 +462,8 @@ export class Program {
 
   /** Whether a loop over "." asks where lines end: the caller can list them beforehand. */
   readsLines = false;
+  /** Per loop's choice point, which scans over the page it may wait on (SCANS_RUN, SCANS_MEMBER). */
+  scans: number[] = [];
 
   /** Numbers the choice points once the program is complete. */
   finish(): this {
@@ -466,6 +478,11 @@ export class Program {
     }
     if (this.splitCount > MAX_CHOICES) throw new UnsupportedPatternError('the pattern is too large');
     this.readsLines = this.loops.some((loop, pc) => loop !== LOOP_NONE && this.op[pc + 1] === OP_SET && this.sets[this.a[pc + 1]].dot);
+    this.scans = this.loops.map((loop, pc) => {
+      if (loop === LOOP_NONE) return 0;
+      const overClass = this.op[pc + 1] === OP_CHAR || (this.op[pc + 1] === OP_SET && !this.sets[this.a[pc + 1]].dot);
+      return (overClass ? SCANS_RUN : 0) | (loop === LOOP_LAZY && this.followSets[pc] >= 0 ? SCANS_MEMBER : 0);
+    });
     return this;
   }
 
@@ -608,6 +625,11 @@ export class LinearSearch {
   // character of that class.
   private readonly memberFrom: number[];
   private readonly memberTo: number[];
+  // Per loop, a scan not finished yet: the position it is for and how far it got.
+  private readonly runScanFrom: number[];
+  private readonly runScanAt: number[];
+  private readonly memberScanFrom: number[];
+  private readonly memberScanAt: number[];
   // Per text a loop must be followed by, the first place it starts at from the lowest position
   // asked on, and the last place before that (UNKNOWN until a greedy loop asked for it).
   private readonly occurLow: number[];
@@ -638,6 +660,10 @@ export class LinearSearch {
     this.runTo = filled(size, -1);
     this.memberFrom = filled(size, -1);
     this.memberTo = filled(size, -1);
+    this.runScanFrom = filled(size, -1);
+    this.runScanAt = filled(size, -1);
+    this.memberScanFrom = filled(size, -1);
+    this.memberScanAt = filled(size, -1);
     const texts = program.followTexts.length;
     this.requiredAt = filled(program.required.length, -1);
     this.occurLow = filled(texts, 0);
@@ -665,8 +691,11 @@ export class LinearSearch {
     return (set.nonMember ??= classFinder(complement(set.all)));
   }
 
-  /** The first position from `pos` on whose character is in the class that must follow the lazy loop at `pc`, or the text's end. */
-  private nextMember(pc: number, pos: number): number {
+  /**
+   * The first position from `pos` on whose character is in the class that must follow the lazy
+   * loop at `pc`, or the text's end; PENDING when `stepwise` and the scan needs another step.
+   */
+  private nextMember(pc: number, pos: number, stepwise = false): number {
     const n = this.text.length;
     const from = this.memberFrom[pc];
     const to = this.memberTo[pc];
@@ -674,9 +703,23 @@ export class LinearSearch {
     const set = this.program.sets[this.program.followSets[pc]];
     const stop = from >= 0 && pos < from ? from : n;
     let q = pos;
-    const short = Math.min(stop, pos + SHORT_SCAN);
-    while (q < short && !inSet(set, this.text.charCodeAt(q))) q++;
-    if (q === short && q < stop) q = findFrom((set.member ??= classFinder(set.all)), this.text, q, stop);
+    if (this.memberScanFrom[pc] === pos) q = this.memberScanAt[pc];
+    else {
+      const short = Math.min(stop, pos + SHORT_SCAN);
+      while (q < short && !inSet(set, this.text.charCodeAt(q))) q++;
+      if (q < short) q = -1 - q;
+    }
+    if (q >= 0 && q < stop) {
+      const reach = stepwise ? Math.min(stop, q + SCAN_WINDOW) : stop;
+      q = findFrom((set.member ??= classFinder(set.all)), this.text, q, reach);
+      if (q === reach && reach < stop) {
+        this.memberScanFrom[pc] = pos;
+        this.memberScanAt[pc] = q;
+        return PENDING;
+      }
+    }
+    if (q < 0) q = -1 - q;
+    this.memberScanFrom[pc] = -1;
     this.memberFrom[pc] = pos;
     if (q === stop && stop === from) return to;
     this.memberTo[pc] = q;
@@ -699,13 +742,22 @@ export class LinearSearch {
     return at > pos && at > this.runEnd(pc, pos) ? -1 : at;
   }
 
+  /** Whether the scans the loop at `pc` waits on from `pos` are done; otherwise takes one more window of them. */
+  private scanned(pc: number, pos: number, scans: number): boolean {
+    if ((scans & SCANS_RUN) !== 0 && this.runEnd(pc, pos, true) === PENDING) return false;
+    return (scans & SCANS_MEMBER) === 0 || this.nextMember(pc, pos, true) !== PENDING;
+  }
+
   /** The first line terminator at or after `pos`, or the text's end. */
   private lineEnd(pos: number): number {
     return (this.lines ??= linesOf(this.text)).endFrom(pos);
   }
 
-  /** The first position from `pos` on where the loop at `pc` cannot take a character (the text's end at most). */
-  private runEnd(pc: number, pos: number): number {
+  /**
+   * The first position from `pos` on where the loop at `pc` cannot take a character (the text's
+   * end at most); PENDING when `stepwise` and the scan needs another step.
+   */
+  private runEnd(pc: number, pos: number, stepwise = false): number {
     const n = this.text.length;
     const { op, a, sets } = this.program;
     if (op[pc + 1] === OP_ANY) return n;
@@ -716,9 +768,23 @@ export class LinearSearch {
     // Going back from a known stretch only the characters before it need a look.
     const stop = from >= 0 && pos < from ? from : n;
     let q = pos;
-    const short = Math.min(stop, pos + SHORT_SCAN);
-    while (q < short && this.takes(pc, this.text.charCodeAt(q))) q++;
-    if (q === short && q < stop) q = findFrom(this.outsideOf(pc), this.text, q, stop);
+    if (this.runScanFrom[pc] === pos) q = this.runScanAt[pc];
+    else {
+      const short = Math.min(stop, pos + SHORT_SCAN);
+      while (q < short && this.takes(pc, this.text.charCodeAt(q))) q++;
+      if (q < short) q = -1 - q;
+    }
+    if (q >= 0 && q < stop) {
+      const reach = stepwise ? Math.min(stop, q + SCAN_WINDOW) : stop;
+      q = findFrom(this.outsideOf(pc), this.text, q, reach);
+      if (q === reach && reach < stop) {
+        this.runScanFrom[pc] = pos;
+        this.runScanAt[pc] = q;
+        return PENDING;
+      }
+    }
+    if (q < 0) q = -1 - q;
+    this.runScanFrom[pc] = -1;
     this.runFrom[pc] = pos;
     if (q === stop && stop === from) return to;
     this.runTo[pc] = q;
@@ -817,7 +883,7 @@ export class LinearSearch {
   }
 
   run(steps: number): SearchState {
-    const { op, a, b, sets, texts, loops, follows } = this.program;
+    const { op, a, b, sets, texts, loops, follows, scans } = this.program;
     const text = this.text;
     const n = text.length;
     const slots = this.slots;
@@ -871,6 +937,14 @@ export class LinearSearch {
           break;
         }
         case OP_SPLIT: {
+          // A loop whose scan over the page is not done yet takes it a window at a time,
+          // pausing between, before anything is marked.
+          if (scans[pc] !== 0 && !this.scanned(pc, pos, scans[pc])) {
+            this.pc = pc;
+            this.pos = pos;
+            this.unusedSteps = left - SCAN_STEPS;
+            return 'paused';
+          }
           if (memo !== null && visited(memo, splitRow[pc] + pos)) {
             ok = false;
             break;

@@ -700,26 +700,9 @@ export class LinearSearch {
     const from = this.memberFrom[pc];
     const to = this.memberTo[pc];
     if (from >= 0 && pos >= from && pos <= to) return to;
-    const set = this.program.sets[this.program.followSets[pc]];
     const stop = from >= 0 && pos < from ? from : n;
-    let q = pos;
-    if (this.memberScanFrom[pc] === pos) q = this.memberScanAt[pc];
-    else {
-      const short = Math.min(stop, pos + SHORT_SCAN);
-      while (q < short && !inSet(set, this.text.charCodeAt(q))) q++;
-      if (q < short) q = -1 - q;
-    }
-    if (q >= 0 && q < stop) {
-      const reach = stepwise ? Math.min(stop, q + SCAN_WINDOW) : stop;
-      q = findFrom((set.member ??= classFinder(set.all)), this.text, q, reach);
-      if (q === reach && reach < stop) {
-        this.memberScanFrom[pc] = pos;
-        this.memberScanAt[pc] = q;
-        return PENDING;
-      }
-    }
-    if (q < 0) q = -1 - q;
-    this.memberScanFrom[pc] = -1;
+    const q = this.scanFrom(pc, pos, stop, stepwise, SCANS_MEMBER);
+    if (q === PENDING) return PENDING;
     this.memberFrom[pc] = pos;
     if (q === stop && stop === from) return to;
     this.memberTo[pc] = q;
@@ -740,6 +723,39 @@ export class LinearSearch {
     // Neither can start at the text's end: a text is never empty, and a class needs a character.
     if (at < 0 || at >= this.text.length) return -1;
     return at > pos && at > this.runEnd(pc, pos) ? -1 : at;
+  }
+
+  /**
+   * The first place from `pos` up to `stop` where the loop at `pc` cannot take a character
+   * (SCANS_RUN) or where the class that follows it starts (SCANS_MEMBER), or `stop`: the first few
+   * characters looked at here, the rest left to a class finder. PENDING when `stepwise` and one
+   * window was not enough; the next call for `pos` goes on from there.
+   */
+  private scanFrom(pc: number, pos: number, stop: number, stepwise: boolean, kind: number): number {
+    const pendingFrom = kind === SCANS_RUN ? this.runScanFrom : this.memberScanFrom;
+    const pendingAt = kind === SCANS_RUN ? this.runScanAt : this.memberScanAt;
+    const set = kind === SCANS_MEMBER ? this.program.sets[this.program.followSets[pc]] : null;
+    let q = pos;
+    if (pendingFrom[pc] === pos) q = pendingAt[pc];
+    else {
+      const short = Math.min(stop, pos + SHORT_SCAN);
+      while (q < short && (set === null ? this.takes(pc, this.text.charCodeAt(q)) : !inSet(set, this.text.charCodeAt(q)))) q++;
+      if (q < short) {
+        pendingFrom[pc] = -1;
+        return q;
+      }
+    }
+    if (q < stop) {
+      const reach = stepwise ? Math.min(stop, q + SCAN_WINDOW) : stop;
+      q = findFrom(set === null ? this.outsideOf(pc) : (set.member ??= classFinder(set.all)), this.text, q, reach);
+      if (q === reach && reach < stop) {
+        pendingFrom[pc] = pos;
+        pendingAt[pc] = q;
+        return PENDING;
+      }
+    }
+    pendingFrom[pc] = -1;
+    return q;
   }
 
   /** Whether the scans the loop at `pc` waits on from `pos` are done; otherwise takes one more window of them. */
@@ -767,24 +783,8 @@ export class LinearSearch {
     if (from >= 0 && pos >= from && pos <= to) return to;
     // Going back from a known stretch only the characters before it need a look.
     const stop = from >= 0 && pos < from ? from : n;
-    let q = pos;
-    if (this.runScanFrom[pc] === pos) q = this.runScanAt[pc];
-    else {
-      const short = Math.min(stop, pos + SHORT_SCAN);
-      while (q < short && this.takes(pc, this.text.charCodeAt(q))) q++;
-      if (q < short) q = -1 - q;
-    }
-    if (q >= 0 && q < stop) {
-      const reach = stepwise ? Math.min(stop, q + SCAN_WINDOW) : stop;
-      q = findFrom(this.outsideOf(pc), this.text, q, reach);
-      if (q === reach && reach < stop) {
-        this.runScanFrom[pc] = pos;
-        this.runScanAt[pc] = q;
-        return PENDING;
-      }
-    }
-    if (q < 0) q = -1 - q;
-    this.runScanFrom[pc] = -1;
+    const q = this.scanFrom(pc, pos, stop, stepwise, SCANS_RUN);
+    if (q === PENDING) return PENDING;
     this.runFrom[pc] = pos;
     if (q === stop && stop === from) return to;
     this.runTo[pc] = q;

@@ -8,7 +8,7 @@ import { Preferences, themePreferences } from '@/core/preferences/preferences';
 import { AppSettings } from '@/core/records/appSettings';
 import { UserResponse } from '@/core/records/userResponse';
 import { checkSelectorSet, checkSelectorShapes } from '@/scraping/selectorCheck';
-import { MatchTimeoutError, PageRead, ScraperSelectorSets, setActiveSelectors, type ScraperSelectors } from '@/scraping/selectors';
+import { defaultScraperSelectors, MatchTimeoutError, PageRead, ScraperSelectorSets, setActiveSelectors, type ScraperSelectors } from '@/scraping/selectors';
 import type { HomeSection, SiteItem } from '@/scraping/siteItem';
 import { parseFeaturedItems, parseHomeSections } from '@/scraping/listing';
 import { fetchBrowsePage, fetchHomePage, fetchMoviesPage } from '@/catalogue/siteFetching';
@@ -173,15 +173,33 @@ export class AppController extends StateHolder<AppState> {
     return sets.eg;
   }
 
-  /** The cached set passed the timed check when it arrived; only what needs no page is checked again. */
+  /**
+   * The cached set goes in at once after the checks that need no page; it is then timed on the
+   * sample pages as well (a set cached before sets were timed never was), and one that fails gives
+   * way to the built-ins, in force and in the cache.
+   */
   private installCachedSelectors(body: unknown, ticket: number): void {
     const eg = this.readSelectors(body);
     checkSelectorShapes(eg);
     if (ticket < this.installedSelectorTicket) return;
     this.installedSelectorTicket = ticket;
-    this.checkedSelectors = JSON.stringify(eg);
     setActiveSelectors(eg);
+    const text = JSON.stringify(eg);
+    this.cachedCheck = checkSelectorSet(eg).then(
+      () => {
+        if (this.installedSelectorTicket === ticket) this.checkedSelectors = text;
+      },
+      () => {
+        // The check logged why; a newer set in force stays.
+        if (this.installedSelectorTicket !== ticket) return;
+        setActiveSelectors(defaultScraperSelectors);
+        void Preferences.removeData('akwamprovider');
+      },
+    );
   }
+
+  /** The timed check of the cached set, while it runs. */
+  private cachedCheck: Promise<void> = Promise.resolve();
 
   /**
    * True when the set was installed; false when the set of a later request (or the cache, read
@@ -192,6 +210,7 @@ export class AppController extends StateHolder<AppState> {
     const eg = this.readSelectors(body);
     const text = JSON.stringify(eg);
     // The reply is most often the set already checked and cached: it is not timed again.
+    await this.cachedCheck;
     if (text !== this.checkedSelectors) await checkSelectorSet(eg);
     // A reply whose check ended after a newer one was installed is dropped.
     if (ticket < this.installedSelectorTicket) return false;

@@ -180,6 +180,16 @@ describe('a long page of one character over and over', () => {
   }, 60_000);
 });
 
+it('reads two long pages at once, each to its result', async () => {
+  const page = (line: string) => `aaaa\n<b>${line}</b>\n`.repeat(600_000);
+  const read = (text: string) => runPattern({ source: '<b>(.*?)</b>', flags: '', label: 'getItems', all: true, limit: 3 }, text);
+  const [first, second] = await Promise.all([read(page('x')), read(page('y'))]);
+  expect([first.map((m) => m[1]), second.map((m) => m[1])]).toEqual([
+    ['x', 'x', 'x'],
+    ['y', 'y', 'y'],
+  ]);
+});
+
 it('fails, as an expression that ran out of time, where an expression matches at a million places', async () => {
   await expect(runPattern({ source: '[^<]', flags: '', label: 'getItems', all: true }, 'x'.repeat(1_000_000))).rejects.toBeInstanceOf(MatchTimeoutError);
 });
@@ -208,6 +218,7 @@ describe('checking an expression set from the back end', () => {
 
   it.each<[string, string]>([
     ['counts an empty part ten million times', '(?:){10000000}x'],
+    ['counts an empty part within a count', '(?:(?:){2000}){2000}x'],
     ['nests groups thousands deep', `${'('.repeat(5000)}a${')'.repeat(5000)}`],
     ['is millions of characters long', 'a'.repeat(4_000_000)],
   ])('refuses at once a set whose expression %s, naming the key', async (_name, text) => {

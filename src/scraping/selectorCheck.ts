@@ -3,7 +3,7 @@
 // the site's shape, including minified ones and ones whose end tags are missing. A set that fails
 // is refused whole, so the set in force (and the one in the cache) stays.
 import { debugLog } from '@/core/debugLog';
-import { MATCH_TIME_BUDGET_MS, PageRead, patternRefusal, runPattern } from './regex/matching';
+import { PageRead, patternRefusal, runPattern } from './regex/matching';
 import { SAMPLE_HOME_PAGE, SAMPLE_LISTING_PAGE, SAMPLE_TITLE_PAGE } from './samplePages';
 import { fallbackText, SELECTOR_KEYS, selectorFlags, type ScraperSelectorKey, type ScraperSelectors } from './selectors';
 
@@ -13,6 +13,8 @@ import { fallbackText, SELECTOR_KEYS, selectorFlags, type ScraperSelectorKey, ty
  * phone slower than this machine refuses no more than it does.
  */
 export const SAMPLE_STEP_BUDGET = 2_000_000;
+/** The wall-clock bound of one expression on one sample page, only a safety net beyond the steps. */
+const SAMPLE_WALL_BUDGET_MS = 10_000;
 
 export class RefusedSelectorsError extends Error {
   constructor(
@@ -49,9 +51,9 @@ async function refusalOf(key: ScraperSelectorKey, text: string): Promise<string 
   if (refusal !== null || builtIn(key, text)) return refusal;
   for (const page of samplePages()) {
     try {
-      await runPattern({ source: text, flags, label: key, all: true, read: new PageRead(MATCH_TIME_BUDGET_MS, SAMPLE_STEP_BUDGET) }, page);
+      await runPattern({ source: text, flags, label: key, all: true, read: new PageRead(SAMPLE_WALL_BUDGET_MS, SAMPLE_STEP_BUDGET) }, page);
     } catch {
-      return `takes more than ${SAMPLE_STEP_BUDGET} steps or ${MATCH_TIME_BUDGET_MS} ms on a page of ${page.length} characters`;
+      return `takes more than ${SAMPLE_STEP_BUDGET} steps or ${SAMPLE_WALL_BUDGET_MS} ms on a page of ${page.length} characters`;
     }
   }
   return null;
@@ -66,7 +68,7 @@ function refuse(key: ScraperSelectorKey, reason: string): never {
 /**
  * The checks that need no page: every expression compiles for RegExp and for the linear matcher,
  * matches no empty text and has no shape of a runaway expression. Throws a RefusedSelectorsError
- * naming the first that fails. Enough for the cached set, which passed the timed check on arrival.
+ * naming the first that fails. The cached set goes in after these alone, and is timed after.
  */
 export function checkSelectorShapes(set: ScraperSelectors): void {
   for (const key of SELECTOR_KEYS) {

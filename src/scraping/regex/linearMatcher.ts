@@ -91,8 +91,9 @@ const SCAN_STEPS = 1000;
 /** The first place in `from`..`stop` whose character `finder` takes, or `stop`. */
 function findFrom(finder: Finder, text: string, from: number, stop: number): number {
   if (typeof finder === 'string') {
-    const at = text.indexOf(finder, from);
-    return at < 0 || at > stop ? stop : at;
+    // Short of the text's end, only the stretch up to `stop` is looked through.
+    const at = stop === text.length ? text.indexOf(finder, from) : text.slice(from, stop).indexOf(finder);
+    return at < 0 ? stop : stop === text.length ? at : from + at;
   }
   if (stop === text.length) {
     finder.lastIndex = from;
@@ -172,12 +173,19 @@ class LineTable {
   }
 }
 
-// The line table of the page read last: every expression run over a page asks for it.
-let lines: LineTable | null = null;
+// The line tables of the pages read last: every expression run over a page asks for its table,
+// and a few pages may be read at once.
+const lines: LineTable[] = [];
+const LINE_TABLES = 4;
 
 function lineTableOf(text: string): LineTable {
-  if (lines === null || lines.text !== text) lines = new LineTable(text);
-  return lines;
+  let table = lines.find((held) => held.text === text);
+  if (table === undefined) {
+    table = new LineTable(text);
+    if (lines.length >= LINE_TABLES) lines.shift();
+    lines.push(table);
+  }
+  return table;
 }
 
 /**
@@ -300,6 +308,7 @@ export class Program {
   /** Texts every match holds somewhere (the longest): no match starts past its last place. */
   readonly required: readonly string[];
   private registers = 0;
+  private iterations = 0;
 
   constructor(
     pattern: Pattern,
@@ -413,6 +422,8 @@ export class Program {
    * optional iteration that matched nothing fails.
    */
   private iteration(node: Node & { kind: 'repeat' }, optional: boolean, register: () => number): void {
+    // Counts within counts of a part that takes no instructions would multiply without bound.
+    if (++this.iterations > MAX_PROGRAM) throw new UnsupportedPatternError('the pattern is too large');
     const span = groupSpan(node.body);
     let mark = -1;
     if (optional && nullable(node.body)) {

@@ -4,8 +4,8 @@ import { getAttributeValue, textContent } from 'domutils';
 import { Parser } from 'htmlparser2';
 import { appConfig } from '@/core/config';
 import { SiteClient } from '@/core/http/siteClient';
-import { debugLog } from '@/core/debugLog';
-import { breather, clock, PAGE_READ_BUDGET_MS } from '@/core/threadSlices';
+import { breather } from '@/core/threadSlices';
+import { PageRead } from '@/scraping/selectors';
 
 export interface MatchEntry {
   id: number;
@@ -102,20 +102,17 @@ const PARSE_CHUNK = 16 * 1024;
 /** Elements looked at between two looks at the clock. */
 const ELEMENTS_PER_CHECK = 1000;
 
-class PageOutOfTimeError extends Error {}
-
-/** The clock of one page's reading. */
+/** The clock of one page's reading: the deadline a scrape of the content site has as well. */
 class PageClock {
-  private readonly deadline = clock() + PAGE_READ_BUDGET_MS;
+  private readonly read = new PageRead();
+
+  constructor(private readonly pageLength = 0) {}
 
   /** Hands the thread back when it was held for a slice; fails once the page's time is up. */
   async pause(): Promise<void> {
     const wait = breather();
     if (wait !== null) await wait;
-    if (clock() > this.deadline) {
-      debugLog(`Matches page: no result within ${PAGE_READ_BUDGET_MS} ms`);
-      throw new PageOutOfTimeError();
-    }
+    this.read.check('Matches page', this.pageLength);
   }
 }
 
@@ -162,7 +159,7 @@ async function elementsWithClasses(roots: readonly ParentNode[], classes: readon
 export async function fetchMatches(date: string): Promise<MatchCompetition[]> {
   try {
     const page = await fetchMatchesPage(matchesPageUrl(date));
-    const read = new PageClock();
+    const read = new PageClock(page.length);
     const document = await parsedInSlices(page, read);
     const competitions: MatchCompetition[] = [];
     for (const block of await elementsWithClasses([document], COMPETITION_CLASSES, read)) {

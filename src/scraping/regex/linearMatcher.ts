@@ -480,7 +480,7 @@ export class Program {
   finish(): this {
     for (let pc = 0; pc < this.op.length; pc++) {
       if (this.op[pc] === OP_SPLIT) {
-        this.splitIndex[pc] = this.splitCount++;
+        this.splitCount++;
         this.splitPcs.push(pc);
       }
       this.loops.push(this.loopAt(pc));
@@ -497,7 +497,6 @@ export class Program {
     return this;
   }
 
-  readonly splitIndex: Record<number, number> = {};
   /** The choice points' instructions, in order. */
   readonly splitPcs: number[] = [];
 
@@ -563,9 +562,10 @@ export class Program {
   }
 }
 
-export function compile(source: string, flags: string): Program {
+/** The program of `source`; `pattern` is its syntax tree when the caller has read it already. */
+export function compile(source: string, flags: string, pattern: Pattern = parsePattern(source)): Program {
   if (/[^gm]/.test(flags)) throw new UnsupportedPatternError(`flags "${flags}" are not supported`);
-  return new Program(parsePattern(source), flags.includes('m')).finish();
+  return new Program(pattern, flags.includes('m')).finish();
 }
 
 /** Whether the (choice point, position) bit was set already; sets it. */

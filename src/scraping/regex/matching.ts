@@ -190,7 +190,7 @@ export function patternRefusal(source: string, flags: string): string | null {
   }
   try {
     const pattern = parsePattern(source);
-    const program = compile(source, flags);
+    const program = compile(source, flags, pattern);
     if (nullable(pattern.root)) return 'it matches the empty text';
     // The linear matcher keeps its time bound only by remembering failed places, which a
     // repeated part that can match nothing keeps it from doing.

@@ -123,6 +123,8 @@ describe('back-end replies', () => {
 });
 
 describe('faults', () => {
+  // Longer than one written piece, with characters of two UTF-16 units across every edge.
+  const longBody = `x${'😀'.repeat(200_000)}`;
   const settingsPath = '/api/settings/get/data';
 
   it.each<[string, Partial<FaultRule>, (outcome: Promise<Response>, started: number) => Promise<void>]>([
@@ -141,6 +143,9 @@ describe('faults', () => {
       const response = await outcome;
       expect(response.status).toBe(422);
       expect(await response.json()).toEqual({ success: false, message: 'The email field is required.' });
+    }],
+    ['reply', { body: longBody }, async (outcome) => {
+      expect(await (await outcome).text()).toBe(longBody);
     }],
     ['slow', { delayMs: 300 }, async (outcome, started) => {
       const response = await outcome;

@@ -35,6 +35,8 @@ export interface PeerServerOptions {
 }
 
 const BODY_LIMIT = 1024 * 1024;
+/** Characters of a long reply body written at a time. */
+const WRITE_PIECE = 64 * 1024;
 
 export const MAINTENANCE_PAGE =
   '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Maintenance</title></head>' +
@@ -127,7 +129,29 @@ export class PeerServer {
     if (res.destroyed) return;
     const headers = { ...this.corsHeaders(), ...reply.headers };
     res.writeHead(reply.status, headers);
-    res.end(req.method === 'HEAD' ? undefined : reply.body);
+    const body = req.method === 'HEAD' ? undefined : reply.body;
+    if (typeof body !== 'string' || body.length <= WRITE_PIECE) {
+      res.end(body);
+      return;
+    }
+    // The servers share a thread with the app under test: a body of megabytes goes out a piece at
+    // a time, so that encoding and encrypting it never holds that thread for long.
+    let at = 0;
+    const more = (): void => {
+      while (at < body.length && !res.destroyed) {
+        let end = Math.min(at + WRITE_PIECE, body.length);
+        // Never between the two halves of a surrogate pair.
+        if (end < body.length && (body.charCodeAt(end - 1) & 0xfc00) === 0xd800) end -= 1;
+        const piece = body.slice(at, end);
+        at = end;
+        if (!res.write(piece)) {
+          res.once('drain', more);
+          return;
+        }
+      }
+      if (!res.destroyed) res.end();
+    };
+    more();
   }
 
   private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -23,8 +23,10 @@ describe('work done in slices', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     const started = performance.now();
     let ranFor = -1;
-    for (let piece = 0; piece < 1000 && ranFor < 0; piece++) {
+    let pieces = 0;
+    while (pieces < 1000 && ranFor < 0) {
       busyFor(1);
+      pieces += 1;
       const wait = breather();
       if (wait !== null) {
         ranFor = performance.now() - started;
@@ -32,7 +34,9 @@ describe('work done in slices', () => {
       }
     }
     expect(ranFor).toBeGreaterThanOrEqual(SLICE_MS);
-    expect(ranFor).toBeLessThan(SLICE_MS + 10);
+    // Counted in pieces of 1 ms rather than in time: a busy machine that stops this process for a
+    // while makes the pieces fewer, never more.
+    expect(pieces).toBeLessThanOrEqual(SLICE_MS + 2);
   });
 
   it('starts a new slice once the thread was free', async () => {

@@ -137,21 +137,15 @@ export class PeerServer {
     // The servers share a thread with the app under test: a body of megabytes goes out a piece at
     // a time, so that encoding and encrypting it never holds that thread for long.
     let at = 0;
-    const more = (): void => {
-      while (at < body.length && !res.destroyed) {
-        let end = Math.min(at + WRITE_PIECE, body.length);
-        // Never between the two halves of a surrogate pair.
-        if (end < body.length && (body.charCodeAt(end - 1) & 0xfc00) === 0xd800) end -= 1;
-        const piece = body.slice(at, end);
-        at = end;
-        if (!res.write(piece)) {
-          res.once('drain', more);
-          return;
-        }
-      }
-      if (!res.destroyed) res.end();
-    };
-    more();
+    writeInPieces(res, () => {
+      if (at >= body.length) return null;
+      let end = Math.min(at + WRITE_PIECE, body.length);
+      // Never between the two halves of a surrogate pair.
+      if (end < body.length && (body.charCodeAt(end - 1) & 0xfc00) === 0xd800) end -= 1;
+      const piece = body.slice(at, end);
+      at = end;
+      return piece;
+    });
   }
 
   private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -256,17 +250,36 @@ export class PeerServer {
     res.write(head);
     let left = Math.max(0, size - head.length - tail.length);
     const chunk = 'x'.repeat(64 * 1024);
-    const more = (): void => {
-      while (left > 0 && !res.destroyed) {
+    writeInPieces(
+      res,
+      () => {
+        if (left <= 0) return null;
         const part = left >= chunk.length ? chunk : chunk.slice(0, left);
         left -= part.length;
-        if (!res.write(part)) {
-          res.once('drain', more);
-          return;
-        }
-      }
-      if (!res.destroyed) res.end(tail);
-    };
-    more();
+        return part;
+      },
+      tail,
+    );
   }
+}
+
+/**
+ * Writes what `next` gives, piece after piece (null when there is no more), waiting for the socket
+ * to drain whenever it is full, then ends the reply with `tail`; stops when the socket is gone.
+ */
+function writeInPieces(res: ServerResponse, next: () => string | null, tail?: string): void {
+  const more = (): void => {
+    while (!res.destroyed) {
+      const piece = next();
+      if (piece === null) {
+        res.end(tail);
+        return;
+      }
+      if (!res.write(piece)) {
+        res.once('drain', more);
+        return;
+      }
+    }
+  };
+  more();
 }

@@ -78,7 +78,7 @@ function parseMatchRow(row: Element): MatchEntry {
 }
 
 /** The match rows of one competition block, in page order; one bad row fails them all. */
-export async function parseMatches(block: Element, read = new PageClock()): Promise<MatchEntry[]> {
+async function parseMatches(block: Element, read: PageClock): Promise<MatchEntry[]> {
   return (await elementsWithClasses([block], ROW_CLASSES, read)).map(parseMatchRow);
 }
 

@@ -64,6 +64,9 @@ function charSet(ranges: CharRanges): CharSet {
   return { ascii, ranges: ranges.filter(([, hi]) => hi >= 128), dot, all: ranges };
 }
 
+/** The one character a class holds, or -1 when it holds none or several. */
+const onlyCode = (ranges: CharRanges): number => (ranges.length === 1 && ranges[0][0] === ranges[0][1] ? ranges[0][0] : -1);
+
 const hex = (code: number) => `\\u${code.toString(16).padStart(4, '0')}`;
 
 /** Finds the next character of a class: the one character itself, or a RegExp of the class alone. */
@@ -75,7 +78,7 @@ type Finder = string | RegExp;
  * here; a class of one character is looked for as a text. An empty class finds nothing.
  */
 function classFinder(ranges: CharRanges): Finder {
-  if (ranges.length === 1 && ranges[0][0] === ranges[0][1]) return String.fromCharCode(ranges[0][0]);
+  if (onlyCode(ranges) >= 0) return String.fromCharCode(onlyCode(ranges));
   return new RegExp(ranges.length === 0 ? '[^\\s\\S]' : `[${ranges.map(([lo, hi]) => (lo === hi ? hex(lo) : `${hex(lo)}-${hex(hi)}`)).join('')}]`, 'g');
 }
 
@@ -267,8 +270,8 @@ function requiredTexts(node: Node): string[] {
       const found: string[] = [];
       let run = '';
       for (const item of node.items) {
-        if (item.kind === 'char' && item.ranges.length === 1 && item.ranges[0][0] === item.ranges[0][1]) {
-          run += String.fromCharCode(item.ranges[0][0]);
+        if (item.kind === 'char' && onlyCode(item.ranges) >= 0) {
+          run += String.fromCharCode(onlyCode(item.ranges));
           continue;
         }
         if (run !== '') found.push(run);
@@ -283,7 +286,7 @@ function requiredTexts(node: Node): string[] {
     case 'repeat':
       return node.min >= 1 ? requiredTexts(node.body) : [];
     case 'char':
-      return node.ranges.length === 1 && node.ranges[0][0] === node.ranges[0][1] ? [String.fromCharCode(node.ranges[0][0])] : [];
+      return onlyCode(node.ranges) >= 0 ? [String.fromCharCode(onlyCode(node.ranges))] : [];
     default:
       return [];
   }
@@ -388,7 +391,7 @@ export class Program {
   }
 
   private char(ranges: CharRanges): void {
-    if (ranges.length === 1 && ranges[0][0] === ranges[0][1]) this.emit(OP_CHAR, ranges[0][0]);
+    if (onlyCode(ranges) >= 0) this.emit(OP_CHAR, onlyCode(ranges));
     else if (ranges.length === 1 && ranges[0][0] === ANY[0][0] && ranges[0][1] === ANY[0][1]) this.emit(OP_ANY);
     else {
       this.sets.push(charSet(ranges));

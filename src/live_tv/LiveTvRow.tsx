@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isRightToLeft, useTranslations } from '@/core/i18n/TranslationsContext';
 import { fontFace } from '@/core/theme/fonts';
 import { AppIcon } from '@/core/theme/icons';
+import { startAligned } from '@/core/theme/startAligned';
 import { usePalette } from '@/core/theme/ThemeContext';
 import { NetworkPicture } from '@/catalogue/detail/NetworkPicture';
 import { liveTvLogoUrl, type LiveTvChannel } from './liveTvRecords';
@@ -26,7 +27,7 @@ export function LiveTvRow({ logoUrl, title, logoSize, cairo = true, onPress, tes
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
       <NetworkPicture uri={logoUrl} style={[styles.logo, logoSize]} />
-      <Text numberOfLines={2} style={[styles.title, { color: palette.textColor }, cairo ? styles.cairo : null]}>
+      <Text numberOfLines={2} style={[styles.title, startAligned, { color: palette.textColor }, cairo ? styles.cairo : null]}>
         {title}
       </Text>
       <View style={rightToLeft ? styles.mirrored : null}>
@@ -45,7 +46,7 @@ export function ChannelTile({ channel, index, onPress }: { channel: LiveTvChanne
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   logo: { borderRadius: 10 },
-  title: { flex: 1, fontSize: 15, textAlign: 'left' },
+  title: { flex: 1, fontSize: 15 },
   cairo: { fontFamily: fontFace('Cairo', 600) },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 import { fontFace, type FontFamily, type FontWeight } from './fonts';
 import type { Palette } from './palettes';
+import { startAligned } from './startAligned';
 
 /** An app text style: family and weight are kept so that a copy can change one of them. */
 export interface AppTextStyle extends TextStyle {
@@ -32,8 +33,11 @@ export function withFontFamily(
   return base.fontStyle ? { ...next, fontStyle: base.fontStyle } : next;
 }
 
-/** The platform style of an app style (the bookkeeping fields dropped). */
+/**
+ * The platform style of an app style (the bookkeeping fields dropped), set at the start of the
+ * screen's reading direction unless the caller aligns it otherwise.
+ */
 export function textStyle(appStyle: AppTextStyle): TextStyle {
   const { family: _family, weight: _weight, ...rest } = appStyle;
-  return rest;
+  return { ...startAligned, ...rest };
 }

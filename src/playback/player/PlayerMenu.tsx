@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/core/theme/icons';
+import { startAligned } from '@/core/theme/startAligned';
 
 const GREY = '#9E9E9E';
 
@@ -58,7 +59,7 @@ export function PlayerMenuList({
             onPress={() => onChoose(item.key)}
             style={styles.item}
           >
-            <Text style={[styles.itemLabel, item.key === selected && styles.selected]}>{item.label}</Text>
+            <Text style={[startAligned, styles.itemLabel, item.key === selected && styles.selected]}>{item.label}</Text>
           </Pressable>
         ))}
       </View>

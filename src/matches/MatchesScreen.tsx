@@ -127,9 +127,13 @@ export function MatchRow({ match }: { match: MatchEntry }) {
           {coming ? (
             <KickOffTime time={match.time} />
           ) : (
-            <Text style={[styles.score, { color: palette.textColor }]}>
-              {`${match.match_score_hometeam} : ${match.match_score_awayteam}`}
-            </Text>
+            // Goals stand in a row of their own, so that each side's count is next to that side
+            // in either reading direction (digits alone would always read left to right).
+            <View testID={`match-score-${match.id}`} style={styles.scoreRow}>
+              <Text style={[styles.score, { color: palette.textColor }]}>{match.match_score_hometeam}</Text>
+              <Text style={[styles.score, { color: palette.textColor }]}>{' : '}</Text>
+              <Text style={[styles.score, { color: palette.textColor }]}>{match.match_score_awayteam}</Text>
+            </View>
           )}
           <View style={styles.gap} />
         </View>
@@ -240,5 +244,6 @@ const styles = StyleSheet.create({
   teamName: { fontFamily: fontFace('NotoSansArabic', 400), fontSize: 13, textAlign: 'center' },
   timeBox: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, minHeight: 26, justifyContent: 'center' },
   time: { fontSize: 12, fontWeight: 'normal' },
+  scoreRow: { flexDirection: 'row' },
   score: { fontSize: 18, fontWeight: 'normal' },
 });

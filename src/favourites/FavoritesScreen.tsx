@@ -45,7 +45,7 @@ function FavoriteRow({ record, onDelete }: { record: FavoriteRecord; onDelete: (
         <NetworkPicture uri={record.img} style={styles.picture} />
       </View>
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={textStyle(labelTextStyle(palette))}>
+        <Text style={textStyle(labelTextStyle(palette))}>
           {shownText(record.name)}
         </Text>
         <Text numberOfLines={2} style={[textStyle(bodyTextStyle(palette)), styles.date]}>

@@ -50,9 +50,10 @@ describe('decidePush', () => {
 describe('notificationContent', () => {
   const message = match({ type: 'auto' });
 
-  it('shows a broadcast with title over body, the sound "alarm" and no large icon', () => {
+  it('shows a broadcast on the main channel with title over body, the sound "alarm" and no large icon', () => {
     expect(notificationContent('broadcast', message, 5, '/docs/bigPicture', '/docs/largeIcon')).toEqual({
       id: 5,
+      channelId: 'high_importance_channel',
       title: 'Goal',
       body: 'Team A scores',
       sound: 'alarm',
@@ -63,8 +64,9 @@ describe('notificationContent', () => {
     });
   });
 
-  it('expands a followed match with the body as heading and keeps its large icon', () => {
+  it('expands a followed match with the body as heading and keeps its large icon and its own sound', () => {
     expect(notificationContent('followed', message, 6, '', '/docs/largeIcon')).toMatchObject({
+      channelId: 'followed_match_channel',
       title: 'Goal',
       body: 'Team A scores',
       sound: 'slow_spring_board',

@@ -11,16 +11,34 @@ export interface PushMessage {
 
 export const ALL_TOPIC = 'all';
 
-export const notificationChannel = {
+export const BROADCAST_SOUND = 'alarm';
+export const FOLLOWED_SOUND = 'slow_spring_board';
+
+/** An Android notification channel; `sound` names a raw resource of the app. */
+export interface NotificationChannelSpec {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly sound: string;
+}
+
+// From Android 8 on a notification plays its channel's sound, not its own, so each of the two
+// sounds has a channel: broadcasts keep the main channel, followed matches have their own.
+export const notificationChannel: NotificationChannelSpec = {
   id: 'high_importance_channel',
   name: 'High Importance Notifications',
   description: 'This channel is used for important notifications.',
-} as const;
+  sound: BROADCAST_SOUND,
+};
+
+export const followedMatchChannel: NotificationChannelSpec = {
+  id: 'followed_match_channel',
+  name: 'Followed Matches',
+  description: 'This channel is used for the matches you follow.',
+  sound: FOLLOWED_SOUND,
+};
 
 export const SMALL_ICON = 'ic_stat_launch_back';
-
-export const BROADCAST_SOUND = 'alarm';
-export const FOLLOWED_SOUND = 'slow_spring_board';
 
 export const BIG_PICTURE_FILE = 'bigPicture';
 export const LARGE_ICON_FILE = 'largeIcon';
@@ -28,6 +46,8 @@ export const LARGE_ICON_FILE = 'largeIcon';
 /** A local notification ready for the platform's show operation. Empty paths mean none. */
 export interface LocalNotification {
   readonly id: number;
+  /** The Android channel, whose sound is the one played from Android 8 on. */
+  readonly channelId: string;
   readonly title: string;
   readonly body: string;
   readonly sound: string;
@@ -118,11 +138,13 @@ export function notificationContent(
   const title = message.data.title ?? '';
   const body = message.data.body ?? '';
   const broadcast = branch === 'broadcast';
+  const channel = broadcast ? notificationChannel : followedMatchChannel;
   return {
     id,
+    channelId: channel.id,
     title,
     body,
-    sound: broadcast ? BROADCAST_SOUND : FOLLOWED_SOUND,
+    sound: channel.sound,
     picturePath,
     expandedTitle: broadcast ? title : body,
     expandedSummary: broadcast ? body : title,

@@ -2,6 +2,7 @@
  * The rules of push messages: which foreground messages become local notifications and what
  * those notifications hold. Nothing here touches a platform.
  */
+import { DEFAULT_HTTP_LIMITS, limitedFetchBytes, type Fetch, type HttpLimits } from '@/core/http/limitedFetch';
 
 /** A push message as the app reads it: its data map and its id, nothing else. */
 export interface PushMessage {
@@ -166,18 +167,23 @@ export function notificationIds(seed: number): () => number {
 export type DocumentWriter = (fileName: string, bytes: Uint8Array) => Promise<string>;
 
 /**
- * Fetches a picture and saves it under a fixed file name. The status is not looked at: whatever
- * body arrives is saved. Any failure gives the empty path, and the notification goes without it.
+ * Fetches a picture and saves it under a fixed file name. Only http and https addresses are
+ * fetched, under the time-outs and size limit of every other reply. The status is not looked at:
+ * whatever body arrives is saved. Any failure gives the empty path, and the notification goes
+ * without it.
  */
 export async function downloadNotificationImage(
   address: string,
   fileName: string,
   write: DocumentWriter,
   log: (line: string) => void,
+  fetchImpl: Fetch = (input, init) => fetch(input, init),
+  limits: HttpLimits = DEFAULT_HTTP_LIMITS,
 ): Promise<string> {
   try {
-    const response = await fetch(new URL(address));
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const url = new URL(address);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`not an http or https address: ${address}`);
+    const { bytes } = await limitedFetchBytes(fetchImpl, url.href, { method: 'GET' }, limits);
     return await write(fileName, bytes);
   } catch (error) {
     log(`Notification image "${fileName}": ${error instanceof Error ? error.message : String(error)}`);

@@ -29,12 +29,14 @@ const appConfig = (config: ConfigContext['config'], target: string | undefined):
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#1A1F24',
     },
-    // The template asks for these; nothing in the app draws over other apps or reads or writes
-    // shared storage (pictures go to the app's own documents folder).
+    // The template and the libraries ask for these; nothing in the app draws over other apps,
+    // reads or writes shared storage (pictures go to the app's own documents folder) or schedules
+    // notifications that would have to be set again after a restart.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
   },
   web: {

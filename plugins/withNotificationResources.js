@@ -17,7 +17,8 @@ const MAIN_CHANNEL = 'high_importance_channel';
 const COLOR_RESOURCE = '@color/notification_icon_color';
 
 const ICON_SOURCE = `assets/android/${SMALL_ICON}.xml`;
-const soundSource = (name) => `assets/sounds/${name}.wav`;
+const SOUND_TYPE = 'ogg';
+const soundSource = (name) => `assets/sounds/${name}.${SOUND_TYPE}`;
 
 /** Sets a meta-data entry of the application, replacing an earlier one of the same name. */
 function setMetaData(application, name, attributes) {
@@ -39,7 +40,7 @@ function withNotificationFiles(config) {
         fs.copyFileSync(path.join(projectRoot, from), path.join(res, folder, name));
       };
       copy(ICON_SOURCE, 'drawable', `${SMALL_ICON}.xml`);
-      for (const sound of SOUNDS) copy(soundSource(sound), 'raw', `${sound}.wav`);
+      for (const sound of SOUNDS) copy(soundSource(sound), 'raw', `${sound}.${SOUND_TYPE}`);
       return mod;
     },
   ]);
@@ -71,4 +72,5 @@ module.exports = function withNotificationResources(config) {
 };
 module.exports.SMALL_ICON = SMALL_ICON;
 module.exports.SOUNDS = SOUNDS;
+module.exports.SOUND_TYPE = SOUND_TYPE;
 module.exports.MAIN_CHANNEL = MAIN_CHANNEL;

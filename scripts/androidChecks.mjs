@@ -11,7 +11,7 @@ import { expoVersionProblems, projectExpoVersionProblems } from './expoVersions.
 
 const require = createRequire(import.meta.url);
 const { SETTINGS: RELEASE_SETTINGS } = require('../plugins/withReleaseSigning.js');
-const { SMALL_ICON, SOUNDS, MAIN_CHANNEL } = require('../plugins/withNotificationResources.js');
+const { SMALL_ICON, SOUNDS, SOUND_TYPE, MAIN_CHANNEL } = require('../plugins/withNotificationResources.js');
 const { STREAM_SCHEMES } = require('../plugins/withOutsideAppQueries.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -230,7 +230,7 @@ export function runAndroidChecks() {
     });
     onProject('the project holds the notification icon and sounds, and Firebase shows background messages with them on the main channel', () => {
       const res = path.join(android, 'app/src/main/res');
-      const missing = [`drawable/${SMALL_ICON}.xml`, ...SOUNDS.map((sound) => `raw/${sound}.wav`)].filter((file) => !fs.existsSync(path.join(res, file)));
+      const missing = [`drawable/${SMALL_ICON}.xml`, ...SOUNDS.map((sound) => `raw/${sound}.${SOUND_TYPE}`)].filter((file) => !fs.existsSync(path.join(res, file)));
       if (missing.length) return `res lacks ${missing.join(', ')}`;
       const manifest = read('app/src/main/AndroidManifest.xml');
       const meta = (name) => manifest.match(new RegExp(`<meta-data android:name="com\\.google\\.firebase\\.messaging\\.${name}"[^>]*>`))?.[0] ?? '';

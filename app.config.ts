@@ -8,12 +8,12 @@ const { checkPhoneBuild } = require('./config/phoneBuild.cjs');
 const env = process.env;
 const loopback = '127.0.0.1';
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  checkPhoneBuild(env);
-  return appConfig(config);
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const target: string | undefined = checkPhoneBuild(env, projectRoot);
+  return appConfig(config, target);
 };
 
-const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
+const appConfig = (config: ConfigContext['config'], target: string | undefined): ExpoConfig => ({
   ...config,
   name: 'Vantiro',
   slug: 'vantiro',
@@ -29,6 +29,15 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#1A1F24',
     },
+    // The template and the libraries ask for these; nothing in the app draws over other apps,
+    // reads or writes shared storage (pictures go to the app's own documents folder) or schedules
+    // notifications that would have to be set again after a restart.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -42,20 +51,15 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     // The video hosts the watch pages point at serve media over plain http.
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
     './plugins/withOutsideAppQueries',
+    ['./plugins/withAppTarget', { target }],
+    './plugins/withReleaseSigning',
     '@react-native-firebase/app',
     '@react-native-firebase/app-check',
     '@react-native-firebase/analytics',
-    [
-      'expo-notifications',
-      {
-        icon: './assets/images/notification-icon.png',
-        color: '#EF233C',
-        sounds: ['./assets/sounds/alarm.wav', './assets/sounds/slow_spring_board.wav'],
-      },
-    ],
-    // After expo-notifications: it marks the notification colour that plugin writes as replacing
-    // its own library's, which it only does for an entry already there.
-    '@react-native-firebase/messaging',
+    // Before expo-notifications, which is here for its notification colour only: the app draws
+    // its notifications itself (modules/local-notifications) with its own icon and sounds.
+    './plugins/withNotificationResources',
+    ['expo-notifications', { color: '#EF233C' }],
     // The AdMob SDK needs the app's AdMob id in the manifest; builds for the phone set it.
     ...(env.APP_ADMOB_APP_ID ? [['react-native-google-mobile-ads', { androidAppId: env.APP_ADMOB_APP_ID }] as [string, object]] : []),
   ],

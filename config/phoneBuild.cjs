@@ -29,8 +29,29 @@ function isLoopback(host) {
   );
 }
 
-function isPhoneBuild(env) {
-  return env.APP_TARGET === 'phone';
+const fs = require('node:fs');
+const path = require('node:path');
+
+// Prebuild records the target in the Android project it makes. Gradle reads the app config again
+// (the app-config and bundle steps), usually without the settings prebuild was given; with the
+// target recorded there, such a read of a phone project is checked like the prebuild was.
+const TARGET_PROPERTY = 'vantiro.appTarget';
+
+/** The target recorded in the Android project of `projectRoot`, or none. */
+function recordedTarget(projectRoot) {
+  let text;
+  try {
+    text = fs.readFileSync(path.join(projectRoot, 'android', 'gradle.properties'), 'utf8');
+  } catch {
+    return undefined;
+  }
+  const line = text.split(/\r?\n/).find((entry) => entry.trim().startsWith(`${TARGET_PROPERTY}=`));
+  return line === undefined ? undefined : line.slice(line.indexOf('=') + 1).trim() || undefined;
+}
+
+/** APP_TARGET when set, else the target the Android project was prebuilt for. */
+function appTarget(env, projectRoot) {
+  return env.APP_TARGET || recordedTarget(projectRoot);
 }
 
 /** What is wrong with the settings of a phone build, one line per setting; empty when all is well. */
@@ -45,22 +66,31 @@ function phoneBuildProblems(env) {
     const host = hostName(value, kind);
     if (!host) problems.push(`${name} (${value}) is not ${kind === 'address' ? 'a web address' : 'a host name'}`);
     else if (isLoopback(host)) problems.push(`${name} (${value}) points at this machine`);
+    // The bearer token and the access key travel with every back-end call.
+    else if (kind === 'address' && !/^https:\/\//i.test(value)) problems.push(`${name} (${value}) is not an https address`);
   }
   // Without it the build would carry this machine's development key, which the back end refuses.
   if (!env.APP_ACCESS_KEY) problems.push("APP_ACCESS_KEY is not set (the back end's access key)");
+  else if (!/^[A-Za-z0-9]{36}$/.test(env.APP_ACCESS_KEY)) problems.push('APP_ACCESS_KEY is not 36 letters and digits');
   // The AdMob SDK stops an app whose manifest has no AdMob app id.
   if (!env.APP_ADMOB_APP_ID) problems.push('APP_ADMOB_APP_ID is not set (the AdMob app id)');
   if (!env.APP_GOOGLE_SERVICES_FILE) problems.push("APP_GOOGLE_SERVICES_FILE is not set (the Firebase project's google-services.json)");
   return problems;
 }
 
-/** Stops a phone build whose settings are missing or point at this machine. */
-function checkPhoneBuild(env) {
-  if (!isPhoneBuild(env)) return;
+/**
+ * Stops a phone build whose settings are missing or point at this machine; yields the target in
+ * force (APP_TARGET, else the one recorded in the Android project).
+ */
+function checkPhoneBuild(env, projectRoot) {
+  const target = appTarget(env, projectRoot);
+  if (target !== 'phone') return target;
   const problems = phoneBuildProblems(env);
   if (problems.length > 0) {
-    throw new Error(`This phone build (APP_TARGET=phone) cannot be made:\n${problems.map((line) => `  - ${line}`).join('\n')}`);
+    const why = env.APP_TARGET ? 'APP_TARGET=phone' : `android/gradle.properties holds ${TARGET_PROPERTY}=phone`;
+    throw new Error(`This phone build (${why}) cannot be made:\n${problems.map((line) => `  - ${line}`).join('\n')}`);
   }
+  return target;
 }
 
-module.exports = { checkPhoneBuild, isPhoneBuild, phoneBuildProblems };
+module.exports = { appTarget, checkPhoneBuild, phoneBuildProblems, TARGET_PROPERTY };

@@ -6,6 +6,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+import { expoVersionProblems, projectExpoVersionProblems } from './expoVersions.mjs';
+
+const require = createRequire(import.meta.url);
+const { SETTINGS: RELEASE_SETTINGS } = require('../plugins/withReleaseSigning.js');
+const { SMALL_ICON, SOUNDS, SOUND_TYPE, MAIN_CHANNEL } = require('../plugins/withNotificationResources.js');
+const { STREAM_SCHEMES } = require('../plugins/withOutsideAppQueries.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoBin = path.join(root, 'node_modules/.bin/expo');
@@ -24,6 +31,15 @@ export const phoneSettings = {
 };
 
 const LOOPBACK = /\b(127\.\d+\.\d+\.\d+|localhost|0\.0\.0\.0)\b/;
+// What the app uses: the network (and whether it is up), wake locks of the push service and the
+// ad SDKs, vibrating and posting notifications.
+const NEEDED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+];
 const OUTSIDE_PACKAGES = ['com.dark.player', 'com.dv.adm', 'org.videolan.vlc', 'com.cloudflare.onedotonedotonedotone'];
 
 function expo(args, cwd, env) {
@@ -44,6 +60,20 @@ function copyProject(into) {
   fs.copyFileSync(dummyGoogleServices, path.join(into, 'google-services.json'));
 }
 
+/** The app's own TypeScript sources, tests left out. */
+function textFilesUnderSrc() {
+  const out = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) out.push(fs.readFileSync(file, 'utf8'));
+    }
+  };
+  walk(path.join(root, 'src'));
+  return out;
+}
+
 function textFilesUnder(dir) {
   const out = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -61,10 +91,61 @@ function manifestQueries(manifest) {
   const viewOf = (attribute) =>
     intents.filter((i) => i.includes('android.intent.action.VIEW')).flatMap((i) => [...i.matchAll(new RegExp(`android:${attribute}="([^"]+)"`, 'g'))].map((m) => m[1]));
   return {
+    intents,
     schemes: viewOf('scheme'),
     mimeTypes: viewOf('mimeType'),
     packages: [...block.matchAll(/<package android:name="([^"]+)"/g)].map((m) => m[1]),
   };
+}
+
+/** Every file under `dir` with its bytes, by path relative to `dir`. */
+function snapshot(dir) {
+  const files = new Map();
+  const walk = (at) => {
+    for (const entry of fs.readdirSync(at, { withFileTypes: true })) {
+      const file = path.join(at, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else files.set(path.relative(dir, file), fs.readFileSync(file));
+    }
+  };
+  walk(dir);
+  return files;
+}
+
+function snapshotDifferences(first, second) {
+  const names = new Set([...first.keys(), ...second.keys()]);
+  return [...names].filter((name) => !first.has(name) || !second.has(name) || !first.get(name).equals(second.get(name)));
+}
+
+/** The Android source folders of every library the build links, native Expo modules or not. */
+function linkedAndroidFolders(project) {
+  const bin = path.join(root, 'node_modules/.bin/expo-modules-autolinking');
+  const run = (args) => {
+    const result = spawnSync(bin, [...args, '--platform', 'android', '--json'], { cwd: project, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
+    if (result.status !== 0) throw new Error(result.stderr);
+    return JSON.parse(result.stdout);
+  };
+  const expoModules = run(['resolve']).modules.flatMap((module) => module.projects.map((p) => p.sourceDir));
+  const others = Object.values(run(['react-native-config']).dependencies).flatMap((d) => (d.platforms.android ? [d.platforms.android.sourceDir] : []));
+  return [...new Set([...expoModules, ...others])];
+}
+
+/**
+ * The permissions of the merged manifest, as far as it is made of sources: the app's own
+ * manifest and those of the linked libraries, less what the app's manifest removes. Permissions
+ * that arrive with prebuilt libraries (the Firebase and ad SDKs) are not among them.
+ */
+function mergedPermissions(appManifest, libraryFolders) {
+  const entries = (text) => [...text.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
+  const nameOf = (entry) => entry.match(/android:name="([^"]+)"/)?.[1];
+  const removed = new Set(entries(appManifest).filter((e) => /tools:node="remove"/.test(e)).map(nameOf));
+  const declared = new Set(entries(appManifest).filter((e) => !/tools:node="remove"/.test(e)).map(nameOf));
+  for (const folder of libraryFolders) {
+    const manifest = path.join(folder, 'src/main/AndroidManifest.xml');
+    if (!fs.existsSync(manifest)) continue;
+    for (const entry of entries(fs.readFileSync(manifest, 'utf8'))) declared.add(nameOf(entry));
+  }
+  return [...declared].filter((name) => !removed.has(name)).sort();
 }
 
 export function runAndroidChecks() {
@@ -81,6 +162,29 @@ export function runAndroidChecks() {
   };
   const work = fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'android-checks-'));
   try {
+    check('every Expo package is at the version the SDK lists', () => {
+      const problems = projectExpoVersionProblems(root);
+      return problems.length ? problems.join('; ') : undefined;
+    });
+    check('the version check refuses a package one patch behind the SDK', () => {
+      const problems = expoVersionProblems({ 'expo-font': '56.0.6' }, () => '56.0.6', { 'expo-font': '~56.0.7' });
+      return problems.length === 2 ? undefined : `it found ${JSON.stringify(problems)}`;
+    });
+    check("each of the app's native modules is asked for by the name its Kotlin class registers", () => {
+      const sources = textFilesUnderSrc();
+      const problems = [];
+      for (const dir of fs.readdirSync(path.join(root, 'modules'))) {
+        const config = JSON.parse(fs.readFileSync(path.join(root, 'modules', dir, 'expo-module.config.json'), 'utf8'));
+        for (const className of config.android.modules) {
+          const kotlin = fs.readFileSync(path.join(root, 'modules', dir, 'android/src/main/java', `${className.replace(/\./g, '/')}.kt`), 'utf8');
+          const name = kotlin.match(/\bName\("([^"]+)"\)/)?.[1];
+          if (!name) problems.push(`${className} registers no name`);
+          else if (!sources.some((text) => text.includes(`'${name}'`) && text.includes('requireOptionalNativeModule'))) problems.push(`nothing asks for ${name} (${className})`);
+        }
+      }
+      return problems.length ? problems.join('; ') : undefined;
+    });
+
     check('the Android Hermes bundle builds with the development settings', () => {
       const run = expo(['export', '--platform', 'android', '--output-dir', path.join(work, 'bundle')], root, { APP_TARGET: '' });
       if (!run.ok) return run.output.slice(-3000);
@@ -106,8 +210,49 @@ export function runAndroidChecks() {
         ...['mailto', 'https', 'http', 'vlc'].filter((scheme) => !queries.schemes.includes(scheme)).map((s) => `scheme ${s}`),
         ...(queries.mimeTypes.includes('video/*') ? [] : ['type video/*']),
         ...OUTSIDE_PACKAGES.filter((name) => !queries.packages.includes(name)),
+        ...STREAM_SCHEMES.filter(
+          (scheme) => !queries.intents.some((i) => i.includes('android.intent.action.VIEW') && i.includes(`android:scheme="${scheme}" android:mimeType="video/*"`)),
+        ).map((scheme) => `${scheme} streams of type video/*`),
       ];
       return missing.length ? `queries lack ${missing.join(', ')}` : undefined;
+    });
+    onProject('the manifest declares each query once', () => {
+      const queries = manifestQueries(read('app/src/main/AndroidManifest.xml'));
+      const twice = (items) => items.filter((item, index) => items.indexOf(item) !== index);
+      const doubled = [...twice(queries.intents.map((i) => i.replace(/\s+/g, ' '))), ...twice(queries.packages)];
+      return doubled.length ? `declared more than once: ${doubled.join(', ')}` : undefined;
+    });
+    onProject('the merged permissions are the ones the app needs', () => {
+      const permissions = mergedPermissions(read('app/src/main/AndroidManifest.xml'), linkedAndroidFolders(project));
+      const extra = permissions.filter((name) => !NEEDED_PERMISSIONS.includes(name));
+      const missing = NEEDED_PERMISSIONS.filter((name) => !permissions.includes(name));
+      return extra.length || missing.length ? `extra: ${extra.join(', ') || 'none'}; missing: ${missing.join(', ') || 'none'}` : undefined;
+    });
+    onProject('the project holds the notification icon and sounds, and Firebase shows background messages with them on the main channel', () => {
+      const res = path.join(android, 'app/src/main/res');
+      const missing = [`drawable/${SMALL_ICON}.xml`, ...SOUNDS.map((sound) => `raw/${sound}.${SOUND_TYPE}`)].filter((file) => !fs.existsSync(path.join(res, file)));
+      if (missing.length) return `res lacks ${missing.join(', ')}`;
+      const manifest = read('app/src/main/AndroidManifest.xml');
+      const meta = (name) => manifest.match(new RegExp(`<meta-data android:name="com\\.google\\.firebase\\.messaging\\.${name}"[^>]*>`))?.[0] ?? '';
+      if (!meta('default_notification_channel_id').includes(`android:value="${MAIN_CHANNEL}"`) || !meta('default_notification_channel_id').includes('tools:replace="android:value"')) {
+        return `the default channel is not ${MAIN_CHANNEL}, replacing the library's: ${meta('default_notification_channel_id') || 'no entry'}`;
+      }
+      if (!meta('default_notification_icon').includes(`@drawable/${SMALL_ICON}`)) return `the default icon is not ${SMALL_ICON}: ${meta('default_notification_icon') || 'no entry'}`;
+      const color = meta('default_notification_color').match(/@color\/(\w+)/)?.[1];
+      return color && read('app/src/main/res/values/colors.xml').includes(`name="${color}"`) ? undefined : `the notification colour ${color ?? '(none)'} is not a colour resource`;
+    });
+    onProject('a release build is signed with the given key and refused without it; debug keeps the debug key', () => {
+      const gradle = read('app/build.gradle');
+      const block = (name, text) => text.match(new RegExp(`\\b${name}\\s*\\{([\\s\\S]*?)\\n        \\}`))?.[1] ?? '';
+      const buildTypes = gradle.slice(gradle.indexOf('buildTypes {'));
+      const signingConfigs = gradle.slice(gradle.indexOf('signingConfigs {'), gradle.indexOf('buildTypes {'));
+      if (!/signingConfig signingConfigs\.release\b/.test(block('release', buildTypes))) return 'the release build type is not signed with the release key';
+      if (!/signingConfig signingConfigs\.debug\b/.test(block('debug', buildTypes))) return 'the debug build type is not signed with the debug key';
+      const release = block('release', signingConfigs);
+      const unread = RELEASE_SETTINGS.filter((name) => !release.includes(`releaseSetting('${name}')`));
+      if (unread.length) return `the release signing config does not read ${unread.join(', ')}`;
+      if (!/gradle\.taskGraph\.whenReady[\s\S]*missingReleaseSettings[\s\S]*throw new GradleException/.test(gradle)) return 'nothing refuses a release build without its key';
+      return /storePassword\s+'(?!android')/.test(gradle) ? 'a store password is written into app/build.gradle' : undefined;
     });
     // Firebase messaging's own manifest sets the notification colour too; without tools:replace
     // on the app's entry, Gradle's manifest merge stops the build.
@@ -131,15 +276,46 @@ export function runAndroidChecks() {
       const match = config.stdout.match(LOOPBACK);
       return match ? `the app configuration holds ${match[0]}` : undefined;
     });
-    onProject("the app's intent module is linked into the Android build", () => {
+    onProject("the app's intent and notifications modules are linked into the Android build", () => {
       const run = spawnSync(path.join(root, 'node_modules/.bin/expo-modules-autolinking'), ['resolve', '--platform', 'android', '--json'], { cwd: project, encoding: 'utf8' });
       if (run.status !== 0) return run.stderr;
       const linked = JSON.parse(run.stdout).modules.flatMap((module) => module.projects.flatMap((p) => p.modules.map((m) => m.classifier)));
-      return linked.includes('com.vantiro.videointent.VideoIntentModule') ? undefined : 'VideoIntentModule is not among the linked modules';
+      const missing = ['com.vantiro.videointent.VideoIntentModule', 'com.vantiro.localnotifications.LocalNotificationsModule'].filter((name) => !linked.includes(name));
+      return missing.length ? `${missing.join(', ')} not among the linked modules` : undefined;
+    });
+    // Gradle runs expo-constants' app-config step (and the bundle step) in the project with
+    // whatever environment the build has.
+    const gradleConfigStep = (env) =>
+      spawnSync(process.execPath, [path.join(root, 'node_modules/expo-constants/scripts/getAppConfig.js'), android, path.join(work, 'gradle-config')], {
+        cwd: android,
+        encoding: 'utf8',
+        env,
+      });
+    onProject("Gradle's app-config step refuses a phone project run without the phone settings", () => {
+      fs.mkdirSync(path.join(work, 'gradle-config'), { recursive: true });
+      const bare = gradleConfigStep({ PATH: process.env.PATH ?? '' });
+      const output = `${bare.stdout}${bare.stderr}`;
+      if (bare.status === 0) return `it wrote ${fs.readFileSync(path.join(work, 'gradle-config/app.config'), 'utf8').match(LOOPBACK)?.[0] ?? 'a configuration'}`;
+      if (!output.includes('APP_API_BASE_URL is not set') || !output.includes('APP_ACCESS_KEY is not set')) return output.slice(-1500);
+      const given = gradleConfigStep({ PATH: process.env.PATH ?? '', ...phoneSettings, APP_TARGET: '' });
+      if (given.status !== 0) return `with the phone settings: ${`${given.stdout}${given.stderr}`.slice(-1500)}`;
+      const written = fs.readFileSync(path.join(work, 'gradle-config/app.config'), 'utf8');
+      return written.includes(phoneSettings.APP_API_BASE_URL) && !LOOPBACK.test(written) ? undefined : 'the written configuration is not the phone one';
+    });
+    onProject('a second prebuild over the project changes nothing', () => {
+      const first = snapshot(android);
+      const run = expo(['prebuild', '--platform', 'android', '--no-install'], project, phoneSettings);
+      if (!run.ok) return run.output.slice(-3000);
+      const changed = snapshotDifferences(first, snapshot(android));
+      return changed.length ? `changed: ${changed.slice(0, 10).join(', ')}` : undefined;
     });
 
     for (const [setting, value, why] of [
       ['APP_API_BASE_URL', 'https://127.0.0.1:8701', 'points at this machine'],
+      ['APP_API_BASE_URL', 'http://api.vantiro.example', 'is not an https address'],
+      ['APP_STORE_URL', 'http://play.google.com', 'is not an https address'],
+      ['APP_ACCESS_KEY', 'short0key', 'is not 36 letters and digits'],
+      ['APP_ACCESS_KEY', 'CIdummyAccessKey0000000000000000000-', 'is not 36 letters and digits'],
       ['APP_SITE_HOST', 'localhost:8702', 'points at this machine'],
       ['APP_MATCHES_HOST', undefined, 'is not set'],
       ['APP_STORE_URL', 'https://[::1]', 'points at this machine'],

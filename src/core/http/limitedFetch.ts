@@ -40,42 +40,69 @@ function utf8Length(text: string): number {
   return bytes;
 }
 
-async function readBody(response: Response, limits: HttpLimits, abort: () => void): Promise<string> {
+function refuseAnnounced(response: Response, limits: HttpLimits, abort: () => void): void {
   const announced = Number(response.headers.get('content-length'));
   if (Number.isFinite(announced) && announced > limits.maxBodyBytes) {
     abort();
     throw tooLarge(limits);
   }
+}
+
+/** The body's chunks as they arrive, stopping past the size limit; none when there is no stream. */
+async function readChunks(response: Response, limits: HttpLimits, abort: () => void, onChunk: (chunk: Uint8Array) => void): Promise<boolean> {
   const stream = response.body;
-  if (!stream || typeof stream.getReader !== 'function') {
-    // React Native's fetch hands over the body only as a whole.
-    const text = await response.text();
-    if (text.length > limits.maxBodyBytes || utf8Length(text) > limits.maxBodyBytes) throw tooLarge(limits);
-    return text;
-  }
+  if (!stream || typeof stream.getReader !== 'function') return false;
   const reader = stream.getReader();
-  const decoder = new TextDecoder();
   let received = 0;
-  let text = '';
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) break;
+    if (done) return true;
     received += value.byteLength;
     if (received > limits.maxBodyBytes) {
       abort();
       throw tooLarge(limits);
     }
-    text += decoder.decode(value, { stream: true });
+    onChunk(value);
   }
-  return text + decoder.decode();
 }
 
-/**
- * One request under the limits: the reply must start within the time-out and its body must then
- * arrive within the time-out again, at most `maxBodyBytes` long. A call past a limit is aborted
- * and fails with `HttpLimitError`.
- */
-export async function limitedFetch(fetchImpl: Fetch, url: string, init: RequestInit, limits: HttpLimits): Promise<LimitedReply> {
+async function readBody(response: Response, limits: HttpLimits, abort: () => void): Promise<string> {
+  refuseAnnounced(response, limits, abort);
+  const decoder = new TextDecoder();
+  let text = '';
+  if (await readChunks(response, limits, abort, (chunk) => (text += decoder.decode(chunk, { stream: true })))) {
+    return text + decoder.decode();
+  }
+  // React Native's fetch hands over the body only as a whole.
+  text = await response.text();
+  if (text.length > limits.maxBodyBytes || utf8Length(text) > limits.maxBodyBytes) throw tooLarge(limits);
+  return text;
+}
+
+async function readBytes(response: Response, limits: HttpLimits, abort: () => void): Promise<Uint8Array> {
+  refuseAnnounced(response, limits, abort);
+  const chunks: Uint8Array[] = [];
+  if (!(await readChunks(response, limits, abort, (chunk) => chunks.push(chunk)))) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > limits.maxBodyBytes) throw tooLarge(limits);
+    return whole;
+  }
+  const bytes = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.byteLength, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+async function limitedRequest<T>(
+  fetchImpl: Fetch,
+  url: string,
+  init: RequestInit,
+  limits: HttpLimits,
+  read: (response: Response, limits: HttpLimits, abort: () => void) => Promise<T>,
+): Promise<{ status: number; body: T }> {
   const controller = new AbortController();
   let timedOut: string | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -90,12 +117,33 @@ export async function limitedFetch(fetchImpl: Fetch, url: string, init: RequestI
     arm('The reply');
     const response = await fetchImpl(url, { ...init, signal: controller.signal });
     arm('The reply body');
-    const text = await readBody(response, limits, () => controller.abort());
-    return { status: response.status, text };
+    const body = await read(response, limits, () => controller.abort());
+    return { status: response.status, body };
   } catch (error) {
     if (timedOut !== null) throw new HttpLimitError(timedOut);
     throw error;
   } finally {
     if (timer !== null) clearTimeout(timer);
   }
+}
+
+/**
+ * One request under the limits: the reply must start within the time-out and its body must then
+ * arrive within the time-out again, at most `maxBodyBytes` long. A call past a limit is aborted
+ * and fails with `HttpLimitError`.
+ */
+export async function limitedFetch(fetchImpl: Fetch, url: string, init: RequestInit, limits: HttpLimits): Promise<LimitedReply> {
+  const { status, body } = await limitedRequest(fetchImpl, url, init, limits, readBody);
+  return { status, text: body };
+}
+
+/** `limitedFetch` of a body kept as bytes (a picture, say). */
+export async function limitedFetchBytes(
+  fetchImpl: Fetch,
+  url: string,
+  init: RequestInit,
+  limits: HttpLimits,
+): Promise<{ readonly status: number; readonly bytes: Uint8Array }> {
+  const { status, body } = await limitedRequest(fetchImpl, url, init, limits, readBytes);
+  return { status, bytes: body };
 }

@@ -8,7 +8,10 @@ interface VideoIntentModule {
   sendViewIntent(packageName: string, data: string | null, type: string, extras: Record<string, ExtraValue>): Promise<void>;
 }
 
-const native = requireOptionalNativeModule<VideoIntentModule>('VantiroVideoIntent');
+/** The name the Kotlin module registers itself under. */
+export const VIDEO_INTENT_MODULE_NAME = 'VantiroVideoIntent';
+
+const native = requireOptionalNativeModule<VideoIntentModule>(VIDEO_INTENT_MODULE_NAME);
 
 export const videoIntentModule: VideoIntentModule = {
   sendViewIntent(...args) {

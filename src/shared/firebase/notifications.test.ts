@@ -24,14 +24,14 @@ beforeEach(async () => {
 afterEach(() => log.mockRestore());
 
 describe('Notifications.init', () => {
-  it('prepares the plugin and the channel once, however often it is called', async () => {
+  it('prepares the plugin and the two channels once, however often it is called', async () => {
     expect(Notifications.initialized).toBe(false);
     await Promise.all([Notifications.init(), Notifications.init()]);
     await Notifications.init();
     await Notifications.firebaseMessagingBackgroundHandler({ messageId: 'bg1', data: {} });
     expect(Notifications.initialized).toBe(true);
     expect(webPushRecord.pluginInits).toBe(1);
-    expect(webPushRecord.channels).toEqual(['high_importance_channel']);
+    expect(webPushRecord.channels).toEqual(['high_importance_channel', 'followed_match_channel']);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   BIG_PICTURE_FILE,
   decidePush,
   downloadNotificationImage,
+  followedMatchChannel,
   LARGE_ICON_FILE,
   notificationChannel,
   notificationContent,
@@ -45,7 +46,7 @@ async function handleForegroundMessage(message: PushMessage): Promise<void> {
   const largeIconPath = decision.branch === 'followed' ? await download(message.data.largeIcon, LARGE_ICON_FILE) : '';
   const picturePath = await download(message.data.bigPicture, BIG_PICTURE_FILE);
   const notification = notificationContent(decision.branch, message, nextNotificationId(), picturePath, largeIconPath);
-  await pushPlatform.show(notification, notificationChannel.id);
+  await pushPlatform.show(notification);
 }
 
 /** Push messages shown as local notifications. */
@@ -57,13 +58,14 @@ export const Notifications = {
     return initialized;
   },
 
-  /** Prepares the notification plugin and the Android channel, once per execution context. */
+  /** Prepares the notification plugin and the Android channels, once per execution context. */
   init(): Promise<void> {
     if (initialized) return Promise.resolve();
     initializing ??= (async () => {
       try {
         await pushPlatform.initPlugin(SMALL_ICON);
         await pushPlatform.ensureChannel(notificationChannel);
+        await pushPlatform.ensureChannel(followedMatchChannel);
         initialized = true;
       } finally {
         initializing = null;

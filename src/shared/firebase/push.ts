@@ -1,4 +1,4 @@
-import type { DocumentWriter, LocalNotification, PushMessage } from './pushRules';
+import type { DocumentWriter, LocalNotification, NotificationChannelSpec, PushMessage } from './pushRules';
 
 /** The push service and the local-notifications plugin, as the app uses them. */
 export interface PushPlatform {
@@ -17,7 +17,7 @@ export interface PushPlatform {
   /** Prepares the notification plugin with its small icon. */
   initPlugin(smallIcon: string): Promise<void>;
   /** Creates the Android channel unless it exists; elsewhere nothing. */
-  ensureChannel(channel: { id: string; name: string; description: string }): Promise<void>;
-  show(notification: LocalNotification, channelId: string): Promise<void>;
+  ensureChannel(channel: NotificationChannelSpec): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
   readonly writeDocument: DocumentWriter;
 }

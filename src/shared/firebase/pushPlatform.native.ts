@@ -14,8 +14,12 @@ import * as ExpoNotifications from 'expo-notifications';
 import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 import { debugLog, errorText } from '@/core/debugLog';
+import { localNotificationsModule } from './localNotificationsModule';
 import type { PushPlatform } from './push';
 import type { PushMessage } from './pushRules';
+
+// The small icon is a drawable resource of the app, named when the plugin is prepared.
+let smallIcon = '';
 
 function messaging() {
   return getMessaging(getApp());
@@ -70,8 +74,9 @@ export const pushPlatform: PushPlatform = {
     }).catch((error: unknown) => debugLog(`Notification permission: ${errorText(error)}`));
   },
 
-  // The small icon is fixed at build time by the notifications config plugin; it cannot be chosen here.
-  async initPlugin() {
+  async initPlugin(icon) {
+    smallIcon = icon;
+    // Presents the notifications scheduled on Apple platforms while the app is in the foreground.
     ExpoNotifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
@@ -84,21 +89,27 @@ export const pushPlatform: PushPlatform = {
 
   async ensureChannel(channel) {
     if (Platform.OS !== 'android') return;
-    if (await ExpoNotifications.getNotificationChannelAsync(channel.id)) return;
-    await ExpoNotifications.setNotificationChannelAsync(channel.id, {
-      name: channel.name,
-      description: channel.description,
-      importance: ExpoNotifications.AndroidImportance.MAX,
-      sound: 'default',
-      enableVibrate: true,
-      enableLights: false,
-      showBadge: true,
-    });
+    await localNotificationsModule.ensureChannel(channel);
   },
 
-  async show(notification, channelId) {
-    // Android's big-picture style and large icon are not offered by the plugin; the picture
-    // reaches Apple platforms as an attachment only.
+  async show(notification) {
+    if (Platform.OS === 'android') {
+      const { id, channelId, title, body, sound, picturePath, largeIconPath, expandedTitle, expandedSummary } = notification;
+      await localNotificationsModule.show({
+        id,
+        channelId,
+        smallIcon,
+        title,
+        body,
+        sound,
+        picturePath,
+        largeIconPath,
+        expandedTitle,
+        expandedSummary,
+      });
+      return;
+    }
+    // Apple platforms show the picture as an attachment.
     const attachments = notification.picturePath
       ? [{ identifier: 'bigPicture', url: notification.picturePath, type: 'image' }]
       : undefined;
@@ -108,11 +119,9 @@ export const pushPlatform: PushPlatform = {
         title: notification.title,
         body: notification.body,
         sound: notification.sound,
-        autoDismiss: true,
-        priority: ExpoNotifications.AndroidNotificationPriority.DEFAULT,
         ...(attachments ? { attachments } : {}),
       },
-      trigger: Platform.OS === 'android' ? { channelId } : null,
+      trigger: null,
     });
   },
 

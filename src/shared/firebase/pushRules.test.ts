@@ -50,9 +50,10 @@ describe('decidePush', () => {
 describe('notificationContent', () => {
   const message = match({ type: 'auto' });
 
-  it('shows a broadcast with title over body, the sound "alarm" and no large icon', () => {
+  it('shows a broadcast on the main channel with title over body, the sound "alarm" and no large icon', () => {
     expect(notificationContent('broadcast', message, 5, '/docs/bigPicture', '/docs/largeIcon')).toEqual({
       id: 5,
+      channelId: 'high_importance_channel',
       title: 'Goal',
       body: 'Team A scores',
       sound: 'alarm',
@@ -63,8 +64,9 @@ describe('notificationContent', () => {
     });
   });
 
-  it('expands a followed match with the body as heading and keeps its large icon', () => {
+  it('expands a followed match with the body as heading and keeps its large icon and its own sound', () => {
     expect(notificationContent('followed', message, 6, '', '/docs/largeIcon')).toMatchObject({
+      channelId: 'followed_match_channel',
       title: 'Goal',
       body: 'Team A scores',
       sound: 'slow_spring_board',
@@ -95,6 +97,8 @@ describe('downloadNotificationImage', () => {
 
   beforeAll(async () => {
     server = createServer((request, response) => {
+      if (request.url === '/hang') return; // never answers
+      if (request.url === '/large') return void response.end(Buffer.alloc(64 * 1024));
       response.statusCode = request.url === '/missing' ? 404 : 200;
       response.end(request.url === '/missing' ? 'Not Found' : 'PNGDATA');
     });
@@ -120,12 +124,17 @@ describe('downloadNotificationImage', () => {
   });
 
   it.each([
-    ['a malformed address', 'not an address'],
-    ['a refused connection', 'http://127.0.0.1:1/x.png'],
-  ])('gives the empty path and a log line for %s', async (_name, address) => {
-    expect(await downloadNotificationImage(address, 'bigPicture', write, log)).toBe('');
+    ['a malformed address', () => 'not an address', ''],
+    ['a refused connection', () => 'http://127.0.0.1:1/x.png', ''],
+    ['a file of the device', () => 'file:///data/data/com.vantiro.app/files/token', 'not an http or https address'],
+    ['a data address', () => 'data:image/png;base64,UE5HREFUQQ==', 'not an http or https address'],
+    ['a reply past the size limit', () => `${base}/large`, 'larger than'],
+    ['a server that never answers', () => `${base}/hang`, 'took longer than'],
+  ])('gives the empty path and a log line for %s', async (_name, address, why) => {
+    const limits = { timeoutMs: 300, maxBodyBytes: 16 * 1024 };
+    expect(await downloadNotificationImage(address(), 'bigPicture', write, log, fetch, limits)).toBe('');
     expect(files.size).toBe(0);
-    expect(lines).toHaveLength(1);
+    expect(lines).toEqual([expect.stringContaining(why)]);
   });
 
   it('gives the empty path when the file cannot be written', async () => {

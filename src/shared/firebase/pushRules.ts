@@ -2,6 +2,7 @@
  * The rules of push messages: which foreground messages become local notifications and what
  * those notifications hold. Nothing here touches a platform.
  */
+import { DEFAULT_HTTP_LIMITS, limitedFetchBytes, type Fetch, type HttpLimits } from '@/core/http/limitedFetch';
 
 /** A push message as the app reads it: its data map and its id, nothing else. */
 export interface PushMessage {
@@ -11,16 +12,34 @@ export interface PushMessage {
 
 export const ALL_TOPIC = 'all';
 
-export const notificationChannel = {
+export const BROADCAST_SOUND = 'alarm';
+export const FOLLOWED_SOUND = 'slow_spring_board';
+
+/** An Android notification channel; `sound` names a raw resource of the app. */
+export interface NotificationChannelSpec {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly sound: string;
+}
+
+// From Android 8 on a notification plays its channel's sound, not its own, so each of the two
+// sounds has a channel: broadcasts keep the main channel, followed matches have their own.
+export const notificationChannel: NotificationChannelSpec = {
   id: 'high_importance_channel',
   name: 'High Importance Notifications',
   description: 'This channel is used for important notifications.',
-} as const;
+  sound: BROADCAST_SOUND,
+};
+
+export const followedMatchChannel: NotificationChannelSpec = {
+  id: 'followed_match_channel',
+  name: 'Followed Matches',
+  description: 'This channel is used for the matches you follow.',
+  sound: FOLLOWED_SOUND,
+};
 
 export const SMALL_ICON = 'ic_stat_launch_back';
-
-export const BROADCAST_SOUND = 'alarm';
-export const FOLLOWED_SOUND = 'slow_spring_board';
 
 export const BIG_PICTURE_FILE = 'bigPicture';
 export const LARGE_ICON_FILE = 'largeIcon';
@@ -28,6 +47,8 @@ export const LARGE_ICON_FILE = 'largeIcon';
 /** A local notification ready for the platform's show operation. Empty paths mean none. */
 export interface LocalNotification {
   readonly id: number;
+  /** The Android channel, whose sound is the one played from Android 8 on. */
+  readonly channelId: string;
   readonly title: string;
   readonly body: string;
   readonly sound: string;
@@ -118,11 +139,13 @@ export function notificationContent(
   const title = message.data.title ?? '';
   const body = message.data.body ?? '';
   const broadcast = branch === 'broadcast';
+  const channel = broadcast ? notificationChannel : followedMatchChannel;
   return {
     id,
+    channelId: channel.id,
     title,
     body,
-    sound: broadcast ? BROADCAST_SOUND : FOLLOWED_SOUND,
+    sound: channel.sound,
     picturePath,
     expandedTitle: broadcast ? title : body,
     expandedSummary: broadcast ? body : title,
@@ -144,18 +167,23 @@ export function notificationIds(seed: number): () => number {
 export type DocumentWriter = (fileName: string, bytes: Uint8Array) => Promise<string>;
 
 /**
- * Fetches a picture and saves it under a fixed file name. The status is not looked at: whatever
- * body arrives is saved. Any failure gives the empty path, and the notification goes without it.
+ * Fetches a picture and saves it under a fixed file name. Only http and https addresses are
+ * fetched, under the time-outs and size limit of every other reply. The status is not looked at:
+ * whatever body arrives is saved. Any failure gives the empty path, and the notification goes
+ * without it.
  */
 export async function downloadNotificationImage(
   address: string,
   fileName: string,
   write: DocumentWriter,
   log: (line: string) => void,
+  fetchImpl: Fetch = (input, init) => fetch(input, init),
+  limits: HttpLimits = DEFAULT_HTTP_LIMITS,
 ): Promise<string> {
   try {
-    const response = await fetch(new URL(address));
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const url = new URL(address);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`not an http or https address: ${address}`);
+    const { bytes } = await limitedFetchBytes(fetchImpl, url.href, { method: 'GET' }, limits);
     return await write(fileName, bytes);
   } catch (error) {
     log(`Notification image "${fileName}": ${error instanceof Error ? error.message : String(error)}`);

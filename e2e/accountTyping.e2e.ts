@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { closeBrowser, control, Device } from './support/app';
-import { fieldState, focusedTestId, tapAndType, tapBackground } from './support/typing';
+import { codeBoxes, fieldState, focusedTestId, tapAndType, tapBackground } from './support/typing';
 
 let device: Device;
 
@@ -24,13 +24,6 @@ async function typeInto(page: Page, fields: ReadonlyArray<readonly [string, stri
 async function expectBackgroundTapHidesKeyboard(page: Page, screenID: string): Promise<void> {
   await tapBackground(page, page.getByTestId(screenID).getByRole('heading').first());
   expect({ screenID, focused: await focusedTestId(page) }).toEqual({ screenID, focused: '' });
-}
-
-/** The digits the six code boxes show, first to last. */
-export async function codeBoxes(page: Page): Promise<string[]> {
-  const shown: string[] = [];
-  for (let index = 0; index < 6; index += 1) shown.push((await page.getByTestId(`reset-code-cell-${index}`).innerText()).trim());
-  return shown;
 }
 
 describe('typing on the account screens', () => {

@@ -44,3 +44,10 @@ export async function tapBackground(page: Page, beside: Locator): Promise<void> 
   if (hit !== '') throw new Error(`The background at (${x}, ${y}) is a control: ${hit}`);
   await page.mouse.click(x, y);
 }
+
+/** The digits the six code boxes show, first to last. */
+export async function codeBoxes(page: Page): Promise<string[]> {
+  const shown: string[] = [];
+  for (let index = 0; index < 6; index += 1) shown.push((await page.getByTestId(`reset-code-cell-${index}`).innerText()).trim());
+  return shown;
+}

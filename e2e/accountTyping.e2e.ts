@@ -6,7 +6,6 @@ let device: Device;
 
 beforeEach(async () => {
   await control('/reset', {});
-  device = await Device.open();
 });
 
 afterEach(() => device.close());
@@ -27,7 +26,11 @@ async function expectBackgroundTapHidesKeyboard(page: Page, screenID: string): P
 }
 
 describe('typing on the account screens', () => {
-  it('lets a new viewer sign up, sign in and reset the password by tapping the fields and typing', async () => {
+  it.each([
+    ['a mouse', false],
+    ['a touch screen', true],
+  ])('lets a new viewer sign up, sign in and reset the password by tapping the fields and typing, with %s', async (_pointer, hasTouch) => {
+    device = await Device.open({ hasTouch });
     const email = `typist.${Date.now()}@example.com`;
     const password = 'first-Secret-1';
     const page = await device.start();

@@ -6,14 +6,17 @@ let device: Device;
 beforeEach(async () => {
   await control('/reset', {});
   await control('/settings', { hidden_movie_serie: '0', en_live: '1', matches_show: '1' });
-  device = await Device.open();
 });
 
 afterEach(() => device.close());
 afterAll(() => closeBrowser());
 
 describe('typing in the search fields of the tabs', () => {
-  it('takes what a viewer types after tapping a search field, and a tap beside the results closes the keyboard', async () => {
+  it.each([
+    ['a mouse', false],
+    ['a touch screen', true],
+  ])('takes what a viewer types after tapping a search field, and a tap beside the results closes the keyboard, with %s', async (_pointer, hasTouch) => {
+    device = await Device.open({ hasTouch });
     const page = await device.startInShell();
     const searches = [
       // [tab, search field, what to type, an element that shows the field's answer]

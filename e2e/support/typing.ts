@@ -9,11 +9,18 @@ export async function focusedTestId(page: Page): Promise<string> {
   });
 }
 
+/** A tap at a point: a touch on a touch screen, else a click of the mouse. */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  if (touch) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
 /** Taps a field where a finger would, at its centre, and types as a keyboard does. */
 export async function tapAndType(page: Page, field: Locator, text: string): Promise<void> {
   const box = await field.boundingBox();
   if (!box) throw new Error(`${field.toString()} has no box`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
   await page.keyboard.type(text);
 }
 
@@ -42,7 +49,7 @@ export async function tapBackground(page: Page, beside: Locator): Promise<void> 
     { x, y },
   );
   if (hit !== '') throw new Error(`The background at (${x}, ${y}) is a control: ${hit}`);
-  await page.mouse.click(x, y);
+  await tapAt(page, x, y);
 }
 
 /** The digits the six code boxes show, first to last. */

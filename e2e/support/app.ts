@@ -73,8 +73,9 @@ export class Device {
     page.on('pageerror', (error) => this.log.push(`pageerror: ${error.message}`));
   }
 
-  static async open(): Promise<Device> {
-    const context = await (await launchBrowser()).newContext({ viewport: { width: 412, height: 860 } });
+  /** `hasTouch`: a touch screen, as a phone has (taps then come as touches). */
+  static async open(options: { hasTouch?: boolean } = {}): Promise<Device> {
+    const context = await (await launchBrowser()).newContext({ viewport: { width: 412, height: 860 }, ...options });
     return new Device(context, await context.newPage());
   }
 

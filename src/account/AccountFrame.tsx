@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePalette } from '@/core/theme/ThemeContext';
-import { hideKeyboard } from '@/core/views/callbacks';
+import { KeyboardDismissArea } from '@/core/views/KeyboardDismissArea';
 import { LoadingOverlay } from './LoadingOverlay';
 
 /**
@@ -13,9 +13,7 @@ export function AccountFrame({ testID, loading, children }: { testID: string; lo
   const palette = usePalette();
   return (
     <SafeAreaView testID={testID} style={[styles.screen, { backgroundColor: palette.backgroundColor }]}>
-      <Pressable accessible={false} onPress={hideKeyboard} style={styles.fill}>
-        {children}
-      </Pressable>
+      <KeyboardDismissArea style={styles.fill}>{children}</KeyboardDismissArea>
       {loading ? <LoadingOverlay /> : null}
     </SafeAreaView>
   );
@@ -32,6 +30,6 @@ export function CentredScroll({ style, children }: { style?: StyleProp<ViewStyle
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  fill: { flex: 1, cursor: 'auto' } as object,
+  fill: { flex: 1 },
   centred: { flexGrow: 1, justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import { CodeField, type RenderCellOptions } from 'react-native-confirmation-cod
 import { fontFace } from '@/core/theme/fonts';
 import { fixedColors } from '@/core/theme/palettes';
 import { usePalette } from '@/core/theme/ThemeContext';
+import { codeDigits } from './codeDigits';
 import { RESET_CODE_LENGTH } from './validators';
 import type { ShakeSignal } from './shakeSignal';
 
@@ -65,11 +66,17 @@ export function ResetCodeField({ value, onChangeText, shakeSignal, message, test
         <CodeField
           testID={testID}
           value={value}
-          onChangeText={(code) => {
+          onChangeText={(typed) => {
+            const code = codeDigits(typed);
+            // A letter typed after the digits leaves the code as it was: nothing changed.
+            if (code === value) return;
             setErrored(false);
             onChangeText(code);
           }}
           cellCount={RESET_CODE_LENGTH}
+          // The digits are cut to the boxes after the letters are dropped: a limit on the input
+          // itself would cut a pasted "code: 482913" before its digits.
+          maxLength={undefined}
           rootStyle={styles.row}
           keyboardType="number-pad"
           returnKeyType="done"

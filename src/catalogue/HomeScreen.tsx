@@ -8,7 +8,7 @@ import { useHolderState } from '@/core/state/useHolder';
 import { AppIcon } from '@/core/theme/icons';
 import { usePalette } from '@/core/theme/ThemeContext';
 import { AppTextField } from '@/core/views/AppTextField';
-import { hideKeyboard } from '@/core/views/callbacks';
+import { KeyboardDismissArea } from '@/core/views/KeyboardDismissArea';
 import { EmptyResultsView, NetworkErrorView } from '@/core/views/MessageView';
 import type { SiteItem } from '@/scraping/siteItem';
 import { ACCENT_RED, APP_BAR_HEIGHT, FullHeightBox, LoadingSpinner } from './browse/FullHeightBox';
@@ -35,18 +35,6 @@ export interface HomeActions {
 const playbackActions: HomeActions = { playHomeEpisode: playHomeEpisodeNow, playNow: playFeaturedNow };
 
 const logFailure = (error: unknown) => debugLog(errorText(error));
-
-/**
- * Taps that no control takes close the keyboard. The field claims its own touches, so a tap in
- * it does not blur it again.
- */
-function KeyboardDismissArea({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.fill} onStartShouldSetResponder={() => true} onResponderRelease={hideKeyboard}>
-      {children}
-    </View>
-  );
-}
 
 function ErrorBox({ children }: { children: ReactNode }) {
   return <FullHeightBox inset>{children}</FullHeightBox>;
@@ -250,7 +238,7 @@ export function HomeScreen({ actions = playbackActions }: { actions?: HomeAction
 
   return (
     <View testID="home-screen" style={[styles.fill, { backgroundColor: palette.backgroundColor }]}>
-      <KeyboardDismissArea>{controller.currentProfileIsKids ? <KidsHome /> : <OrdinaryHome actions={actions} />}</KeyboardDismissArea>
+      <KeyboardDismissArea style={styles.fill}>{controller.currentProfileIsKids ? <KidsHome /> : <OrdinaryHome actions={actions} />}</KeyboardDismissArea>
     </View>
   );
 }

@@ -15,7 +15,7 @@ import { AppIcon } from '@/core/theme/icons';
 import { fixedColors } from '@/core/theme/palettes';
 import { bodyTextStyle, labelTextStyle, subtitleTextStyle, textStyle } from '@/core/theme/textStyles';
 import { usePalette } from '@/core/theme/ThemeContext';
-import { hideKeyboard } from '@/core/views/callbacks';
+import { KeyboardDismissArea } from '@/core/views/KeyboardDismissArea';
 import { navigateTo, popCurrentRoute } from '@/core/views/navigation';
 import { isMovieType, isSeriesType } from '@/scraping/siteItem';
 import { siteItemOfFavorite } from './favorites';
@@ -119,9 +119,7 @@ export function FavoritesScreen() {
         </Text>
         <View style={styles.back} />
       </View>
-      <View style={styles.screen} onStartShouldSetResponder={() => true} onResponderRelease={hideKeyboard}>
-        {body()}
-      </View>
+      <KeyboardDismissArea style={styles.screen}>{body()}</KeyboardDismissArea>
     </SafeAreaView>
   );
 }

@@ -12,7 +12,7 @@ import { AppIcon } from '@/core/theme/icons';
 import { fixedColors } from '@/core/theme/palettes';
 import { bodyTextStyle, textStyle, titleTextStyle } from '@/core/theme/textStyles';
 import { usePalette } from '@/core/theme/ThemeContext';
-import { hideKeyboard } from '@/core/views/callbacks';
+import { KeyboardDismissArea } from '@/core/views/KeyboardDismissArea';
 import { popCurrentRoute } from '@/core/views/navigation';
 import { RoundIconButton } from '@/core/views/RoundIconButton';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -147,12 +147,7 @@ export function ProfilesFrame({ testID, titleKey, corner, mode, onOpenProfile }:
 
   return (
     <SafeAreaView testID={testID} style={[styles.screen, { backgroundColor: palette.backgroundColor }]}>
-      <View
-        style={styles.screen}
-        onLayout={(event) => setArea(event.nativeEvent.layout)}
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={hideKeyboard}
-      >
+      <KeyboardDismissArea style={styles.screen} onLayout={(event) => setArea(event.nativeEvent.layout)}>
         <ScrollView contentContainerStyle={styles.centred}>
           <Text accessibilityRole="header" style={[textStyle(titleTextStyle(palette)), styles.title]}>
             {t.translate(titleKey)}
@@ -170,7 +165,7 @@ export function ProfilesFrame({ testID, titleKey, corner, mode, onOpenProfile }:
             }
           />
         </View>
-      </View>
+      </KeyboardDismissArea>
       {sheet?.kind === 'add' ? (
         <ProfileFormSheet
           buttonKey="addProfile"

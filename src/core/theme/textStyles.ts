@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import { fontFace, type FontFamily, type FontWeight } from './fonts';
+import { fontFace, glyphRoom, type FontFamily, type FontWeight } from './fonts';
 import type { Palette } from './palettes';
 import { startAligned } from './startAligned';
 
@@ -35,9 +35,18 @@ export function withFontFamily(
 
 /**
  * The platform style of an app style (the bookkeeping fields dropped), set at the start of the
- * screen's reading direction unless the caller aligns it otherwise.
+ * screen's reading direction unless the caller aligns it otherwise. Where the face's glyphs
+ * reach out of its line, the text gets that much padding, so that a text cut to its box (one
+ * line, or a few) still shows its marks whole, and the same negative margin, so that it takes no
+ * more room than before. Not for a text field: its own padding would not replace this one.
  */
 export function textStyle(appStyle: AppTextStyle): TextStyle {
   const { family: _family, weight: _weight, ...rest } = appStyle;
-  return { ...startAligned, ...rest };
+  const room = glyphRoom(rest.fontFamily, rest.fontSize);
+  return {
+    ...startAligned,
+    ...rest,
+    ...(room.above > 0 ? { paddingTop: room.above, marginTop: -room.above } : null),
+    ...(room.below > 0 ? { paddingBottom: room.below, marginBottom: -room.below } : null),
+  };
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { fixedColors } from '@/core/theme/palettes';
 import { bodyTextStyle, textStyle } from '@/core/theme/textStyles';
@@ -26,7 +26,6 @@ export interface AppTextFieldProps {
 /** The app's outlined text field with an optional leading icon and trailing icon button. */
 export function AppTextField(props: AppTextFieldProps) {
   const palette = usePalette();
-  const [focused, setFocused] = useState(false);
   const error = props.showValidation && props.validator ? props.validator(props.value) : null;
   const outline = error ? fixedColors.fieldError : (props.outlineColor ?? palette.borderColor);
   const body = textStyle(bodyTextStyle(palette));
@@ -36,7 +35,7 @@ export function AppTextField(props: AppTextFieldProps) {
   const rtl = isRightToLeft(useTranslations().locale);
   return (
     <View>
-      <View testID={props.testID ? `${props.testID}-outline` : undefined} style={[styles.box, { borderColor: outline, borderWidth: focused && !error ? 1.5 : 1 }]}>
+      <View testID={props.testID ? `${props.testID}-outline` : undefined} style={[styles.box, { borderColor: outline }]}>
         {props.leadingIcon ? <View style={styles.icon}>{props.leadingIcon}</View> : null}
         <TextInput
           testID={props.testID}
@@ -48,8 +47,6 @@ export function AppTextField(props: AppTextFieldProps) {
           keyboardType={props.keyboardType}
           multiline={maxLines > 1}
           numberOfLines={maxLines}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
           style={[body, styles.input, { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' }]}
         />
         {props.trailingIcon ? (
@@ -64,7 +61,7 @@ export function AppTextField(props: AppTextFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 8 },
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, borderWidth: 1 },
   input: { flex: 1, padding: 14, outlineStyle: 'none' } as object,
   icon: { paddingHorizontal: 10 },
   error: { color: fixedColors.fieldError, fontSize: 12, marginTop: 4, marginHorizontal: 12 },

@@ -237,6 +237,22 @@ describe('matches', () => {
     await page.getByTestId('network-error-view').waitFor({ state: 'detached', timeout: 10_000 });
     expect(await asked()).toBe(2);
   });
+
+  it('asks for the chosen day again when the viewer comes back to the tab after a failed load', async () => {
+    await control('/faults', { server: 'matches', path: '/matches/', kind: 'status500' });
+    const page = await openTab('tab-matches', 'matches-screen');
+    await expectOnTop(page.getByTestId('network-error-view'));
+    await page.getByTestId('tab-browse').click();
+    await page.getByTestId('matches-screen').waitFor({ state: 'detached' });
+
+    await control('/faults', undefined, 'DELETE');
+    await control('/requests', undefined, 'DELETE');
+    await page.getByTestId('tab-matches').click();
+    await page.getByTestId('matches-screen').waitFor();
+    await page.getByTestId('network-error-view').waitFor({ state: 'detached', timeout: 10_000 });
+    const asked = (await requests()).filter((r) => r.server === 'matches' && r.method === 'GET').map((r) => r.path);
+    expect(asked).toEqual([`/matches/?date=${today()}`]);
+  });
 });
 
 describe('favourites', () => {

@@ -27,7 +27,7 @@ export function PageView({ url, shouldLoad, onPageVisible, onProgress, onLoadEnd
       source={{ uri: url }}
       style={StyleSheet.absoluteFill}
       originWhitelist={['*']}
-      onShouldStartLoadWithRequest={(request) => shouldLoad(request.url, (request as { isTopFrame?: boolean }).isTopFrame === true)}
+      onShouldStartLoadWithRequest={(request) => shouldLoad(request.url, request.isTopFrame === true)}
       // A window opened by the page (window.open, target="_blank") would otherwise load on its
       // own, outside the host test: it is loaded in this page when it passes, else dropped.
       onOpenWindow={(event) => {

@@ -187,6 +187,30 @@ describe('the server sheet', () => {
     expect(await hidden('channel-0')).toBe(false);
   });
 
+  it('hands VLC a stream once in its form, and tells the viewer when VLC cannot be given an address', async () => {
+    const stream = 'http://media.test/live/one.m3u8';
+    const server = (id: number, label: string, link: string) => ({ id, server: label, link, hd: 0 });
+    const channel = { id: 700, name: 'VLC', logo: null, videos: [server(7001, 'player vlc 1', 'file:///sdcard/Movies/a.mp4'), server(7002, 'player vlc 2', `vlc://${stream}`)] };
+    await control('/faults', {
+      server: 'backend',
+      path: '/api/get/tvs?genre_id=2&page=1',
+      kind: 'reply',
+      body: { success: true, body: { current_page: 1, last_page: 1, per_page: 10, total: 1, data: [channel] } },
+    });
+    const page = await openServers(0);
+    await page.evaluate(() => window.localStorage.setItem('vantiro.installedApps', JSON.stringify(['org.videolan.vlc'])));
+
+    await page.getByTestId('server-0').click();
+    await expectOnTop(page.getByTestId('missing-app-dialog').getByText('لا يمكننا العثور على مشغل الفيديو'));
+    await page.getByTestId('missing-app-close').click();
+    await expectOnTop(page.getByTestId('server-1'));
+
+    await page.getByTestId('server-1').click();
+    await page.waitForFunction(() => (window.__openedUrls ?? []).length > 0);
+    expect(await page.evaluate(() => window.__openedUrls)).toEqual([`vlc://${stream}`]);
+    expect(await page.getByTestId('missing-app-dialog').count()).toBe(0);
+  });
+
   it('shows the toast for a server without a link above the sheet, which stays open', async () => {
     const page = await openServers(1);
     await page.getByTestId('server-0').click();
@@ -236,6 +260,22 @@ describe('matches', () => {
     await page.getByTestId('match-day-1').click();
     await page.getByTestId('network-error-view').waitFor({ state: 'detached', timeout: 10_000 });
     expect(await asked()).toBe(2);
+  });
+
+  it('asks for the chosen day again when the viewer comes back to the tab after a failed load', async () => {
+    await control('/faults', { server: 'matches', path: '/matches/', kind: 'status500' });
+    const page = await openTab('tab-matches', 'matches-screen');
+    await expectOnTop(page.getByTestId('network-error-view'));
+    await page.getByTestId('tab-browse').click();
+    await page.getByTestId('matches-screen').waitFor({ state: 'detached' });
+
+    await control('/faults', undefined, 'DELETE');
+    await control('/requests', undefined, 'DELETE');
+    await page.getByTestId('tab-matches').click();
+    await page.getByTestId('matches-screen').waitFor();
+    await page.getByTestId('network-error-view').waitFor({ state: 'detached', timeout: 10_000 });
+    const asked = (await requests()).filter((r) => r.server === 'matches' && r.method === 'GET').map((r) => r.path);
+    expect(asked).toEqual([`/matches/?date=${today()}`]);
   });
 });
 

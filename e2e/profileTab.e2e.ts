@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, Device, expectOnTop } from './support/app';
+import { closeBrowser, control, Device, expectOnTop, requests } from './support/app';
 
 let device: Device;
 
@@ -49,5 +49,79 @@ describe('the profile tab', () => {
     await page.getByTestId('suggestion-send').click();
     await expectOnTop(page.getByTestId('toast').getByText('تعذر ارسال رسالة'));
     await expectOnTop(page.getByTestId('suggestion-send'));
+  });
+});
+
+/** The genre list's reply: a state of the app that has nothing to do with the profile tab. */
+const GENRES_ARRIVED = /nextState: GetCategoriesSuccessState/;
+
+/** Asks for the live TV genres, which the back end answers `delayMs` later, and comes back to the profile tab. */
+async function startGenresLoad(page: Page, delayMs: number): Promise<void> {
+  await control('/faults', { server: 'backend', path: '/api/get/categories', kind: 'slow', delayMs, times: 1 });
+  await page.getByTestId('tab-liveTv').click();
+  await page.getByTestId('categories-screen').waitFor();
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-screen').waitFor();
+}
+
+function expectNotYet(device: Device, pattern: RegExp): void {
+  if (device.log.some((line) => pattern.test(line))) throw new Error(`Arrived too early for this check: ${pattern}`);
+}
+
+async function typeInto(page: Page, testID: string, text: string): Promise<void> {
+  await page.getByTestId(testID).click();
+  await page.keyboard.type(text);
+}
+
+describe('an account sheet while its request runs', () => {
+  it('keeps its spinner when another state arrives, and a second tap sends nothing', async () => {
+    await control('/settings', { hidden_movie_serie: '1', en_live: '1' });
+    const page = await device.start();
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-screen').waitFor();
+    await control('/faults', { server: 'backend', path: '/api/store/suggestion', kind: 'slow', delayMs: 20_000 });
+    await startGenresLoad(page, 6000);
+
+    await page.getByTestId('settings-suggestion').click();
+    await typeInto(page, 'suggestion-title', 'Subtitles');
+    await typeInto(page, 'suggestion-message', 'Please add subtitles');
+    const button = await page.getByTestId('suggestion-send').boundingBox();
+    expectNotYet(device, GENRES_ARRIVED);
+    await page.mouse.click(button!.x + button!.width / 2, button!.y + button!.height / 2);
+    await expectOnTop(page.getByTestId('suggestion-send-spinner'));
+
+    await device.waitForLog(GENRES_ARRIVED);
+    await page.mouse.click(button!.x + button!.width / 2, button!.y + button!.height / 2);
+    await page.waitForTimeout(500);
+    await expectOnTop(page.getByTestId('suggestion-send-spinner'));
+    const posts = (await requests()).filter((r) => r.method === 'POST').map((r) => r.path);
+    expect(posts).toEqual(['/api/store/suggestion']);
+  });
+});
+
+describe('the account sheet', () => {
+  it('keeps what the viewer types while another state arrives, and opens with the saved name after the update', async () => {
+    await control('/settings', { en_live: '1' });
+    const page = await device.startInShell();
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-screen').waitFor();
+    await startGenresLoad(page, 4000);
+
+    await page.getByTestId('settings-update-account').click();
+    const name = page.getByTestId('update-account-name');
+    await expect(name.inputValue()).resolves.toBe('Viewer');
+    await name.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' Two');
+    expectNotYet(device, GENRES_ARRIVED);
+    await device.waitForLog(GENRES_ARRIVED);
+    await page.keyboard.type('!');
+    await expect(name.inputValue()).resolves.toBe('Viewer Two!');
+
+    await page.getByTestId('update-account-submit').click();
+    await expectOnTop(page.getByTestId('toast').getByText('تم الحفظ بنجاح'));
+    await page.getByTestId('update-account-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('settings-update-account').click();
+    await expect(page.getByTestId('update-account-name').inputValue()).resolves.toBe('Viewer Two!');
   });
 });

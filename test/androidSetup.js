@@ -6,6 +6,7 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () 
 // Android only are missing from it.
 const androidOnly = {
   ExpoIntentLauncher: ['startActivity', 'openApplication', 'getApplicationIcon'],
+  ExpoNavigationBar: ['setHidden', 'setStyle', 'getVisibilityAsync'],
   ExpoTopicSubscriptionModule: ['subscribeToTopicAsync', 'unsubscribeFromTopicAsync'],
   ExpoNotificationChannelManager: [
     'getNotificationChannelsAsync',

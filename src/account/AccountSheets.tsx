@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { AppController } from '@/core/appController/appController';
 import { useAppController } from '@/core/appController/AppControllerContext';
 import type { AppState } from '@/core/appController/appStates';
 import { useTranslations } from '@/core/i18n/TranslationsContext';
@@ -63,7 +64,7 @@ function useValidated(): [boolean, () => void] {
 /** The contact message: a title and a message to the app's makers. */
 export function SuggestionSheet({ texts, onTextsChange, onClose }: AccountSheetProps) {
   const controller = useAppController();
-  const state = useHolderState(controller);
+  useHolderState(controller);
   const palette = usePalette();
   const t = useTranslations();
   const [validated, validate] = useValidated();
@@ -101,15 +102,41 @@ export function SuggestionSheet({ texts, onTextsChange, onClose }: AccountSheetP
         showValidation={validated}
       />
       <Gap />
-      <SheetButton testID="suggestion-send" label={t.translate('send')} loading={state.kind === 'SubmitLoadingState'} onPress={submitSuggestion} />
+      <SheetButton testID="suggestion-send" label={t.translate('send')} loading={controller.isSubmitting('suggestion')} onPress={submitSuggestion} />
     </AccountSheet>
   );
 }
 
-/** The account's name and e-mail, refilled from the stored user whenever the controller moves. */
+/**
+ * Fills the account sheet's fields with the stored user's name and e-mail when the sheet opens,
+ * and again when a new stored user arrives: after the sheet's own update, or before the viewer
+ * has typed anything. What the viewer typed is never written over. Returns the typing's handler.
+ */
+function useStoredUserTexts(controller: AppController, onTextsChange: (texts: SheetTexts) => void): (texts: SheetTexts) => void {
+  const filledFrom = useRef<AppController['userResponse'] | undefined>(undefined);
+  const typed = useRef(false);
+  const fill = () => {
+    const user = controller.userResponse?.body;
+    filledFrom.current = controller.userResponse;
+    typed.current = false;
+    onTextsChange({ first: user?.name ?? '', second: user?.email ?? '' });
+  };
+  // Once, as the sheet opens.
+  useEffect(fill, []);
+  useHolderListener(controller, (state) => {
+    if (controller.userResponse === filledFrom.current) return;
+    if (!typed.current || state.kind === 'SubmitSuccessState') fill();
+  });
+  return (texts) => {
+    typed.current = true;
+    onTextsChange(texts);
+  };
+}
+
+/** The account's name and e-mail, filled from the stored user. */
 export function UpdateAccountSheet({ texts, onTextsChange, onClose }: AccountSheetProps) {
   const controller = useAppController();
-  const state = useHolderState(controller);
+  useHolderState(controller);
   const palette = usePalette();
   const t = useTranslations();
   const [validated, validate] = useValidated();
@@ -119,13 +146,7 @@ export function UpdateAccountSheet({ texts, onTextsChange, onClose }: AccountShe
     { success: 'SubmitSuccessState', failure: 'SubmitErrorState', successKey: 'update_success', failureKey: 'update_error' },
     onClose,
   );
-  // Each build of the sheet (its opening and every controller state) shows the stored user again.
-  useEffect(() => {
-    const user = controller.userResponse?.body;
-    onTextsChange({ first: user?.name ?? '', second: user?.email ?? '' });
-    // Typing must not refill the fields: only a new controller state does.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller, state]);
+  const typeTexts = useStoredUserTexts(controller, onTextsChange);
   const submitAccountUpdate = () => {
     validate();
     if (nameValidator(texts.first) !== null || emailValidator(texts.second) !== null) return;
@@ -138,7 +159,7 @@ export function UpdateAccountSheet({ texts, onTextsChange, onClose }: AccountShe
       <AppTextField
         testID="update-account-name"
         value={texts.first}
-        onChangeText={(first) => onTextsChange({ ...texts, first })}
+        onChangeText={(first) => typeTexts({ ...texts, first })}
         hint={t.translate('label_name')}
         outlineColor={palette.mutedTextColor}
         validator={nameValidator}
@@ -148,7 +169,7 @@ export function UpdateAccountSheet({ texts, onTextsChange, onClose }: AccountShe
       <AppTextField
         testID="update-account-email"
         value={texts.second}
-        onChangeText={(second) => onTextsChange({ ...texts, second })}
+        onChangeText={(second) => typeTexts({ ...texts, second })}
         hint={t.translate('label_email')}
         keyboardType="email-address"
         outlineColor={palette.mutedTextColor}
@@ -156,7 +177,7 @@ export function UpdateAccountSheet({ texts, onTextsChange, onClose }: AccountShe
         showValidation={validated}
       />
       <Gap />
-      <SheetButton testID="update-account-submit" label={t.translate('update')} loading={state.kind === 'SubmitLoadingState'} onPress={submitAccountUpdate} />
+      <SheetButton testID="update-account-submit" label={t.translate('update')} loading={controller.isSubmitting('updateUser')} onPress={submitAccountUpdate} />
     </AccountSheet>
   );
 }
@@ -164,7 +185,7 @@ export function UpdateAccountSheet({ texts, onTextsChange, onClose }: AccountShe
 /** The current and the new password, both hidden as they are typed. */
 export function ChangePasswordSheet({ texts, onTextsChange, onClose }: AccountSheetProps) {
   const controller = useAppController();
-  const state = useHolderState(controller);
+  useHolderState(controller);
   const palette = usePalette();
   const t = useTranslations();
   const [validated, validate] = useValidated();
@@ -213,7 +234,7 @@ export function ChangePasswordSheet({ texts, onTextsChange, onClose }: AccountSh
       <SheetButton
         testID="change-password-submit"
         label={t.translate('update')}
-        loading={state.kind === 'ChangePasswordLoadingState'}
+        loading={controller.isSubmitting('changePassword')}
         onPress={submitPasswordChange}
       />
       <Gap />

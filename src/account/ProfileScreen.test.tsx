@@ -218,3 +218,71 @@ describe('the profile tab', () => {
     expect(requests.some((request) => request.url.endsWith('update/user/password'))).toBe(true);
   });
 });
+
+/** A back end whose POST replies wait for `release`; every other request fails at once. */
+function holdPosts() {
+  const released: (() => void)[] = [];
+  const fetchImpl = async (input: unknown, init?: RequestInit): Promise<Response> => {
+    requests.push({ url: String(input), body: init?.body });
+    if (init?.method !== 'POST') throw new Error('offline');
+    await new Promise<void>((resolve) => released.push(resolve));
+    return new Response(JSON.stringify({ success: false }), { status: 200 });
+  };
+  ApiClient.init(fetchImpl as typeof fetch);
+  return { release: () => act(async () => released.splice(0).forEach((resolve) => resolve())) };
+}
+
+const sent = (path: string) => requests.filter((request) => request.url.endsWith(path));
+
+describe('the account sheets while a request runs', () => {
+  it.each([
+    ['contact', 'settings-suggestion', ['suggestion-title', 'suggestion-message'], 'suggestion-send', 'store/suggestion'],
+    ['account', 'settings-update-account', ['update-account-name', 'update-account-email'], 'update-account-submit', 'update/user'],
+    ['password', 'settings-change-password', ['change-password-current', 'change-password-new'], 'change-password-submit', 'update/user/password'],
+  ])('the %s sheet keeps its spinner through other states and sends once', async (_label, row, fields, button, path) => {
+    const controller = await renderTab();
+    const backEnd = holdPosts();
+    await press(row);
+    for (const field of fields) fireEvent.changeText(screen.getByTestId(field), 'text');
+    await press(button);
+    expect(screen.getByTestId(`${button}-spinner`)).toBeTruthy();
+
+    // Other work of the app goes on meanwhile.
+    act(() => controller.setKidsSwitch(true));
+    act(() => controller.setNotifications(false));
+    expect(screen.queryByTestId(button)).toBeNull();
+    await press(`${button}-spinner`);
+    expect(sent(path)).toHaveLength(1);
+
+    await backEnd.release();
+    expect(screen.getByTestId(button)).toBeTruthy();
+  });
+});
+
+describe('the account sheet', () => {
+  const storeUser = async (name: string, email: string) => {
+    await Preferences.saveObject('user', { success: true, body: { id: 7, name, email }, message: '' });
+  };
+
+  it('opens with the stored user and keeps what the viewer types through other states and a failed update', async () => {
+    await storeUser('Rana', 'rana@example.test');
+    const controller = await renderTab();
+    await press('settings-update-account');
+    expect(screen.getByTestId('update-account-name').props.value).toBe('Rana');
+    expect(screen.getByTestId('update-account-email').props.value).toBe('rana@example.test');
+
+    fireEvent.changeText(screen.getByTestId('update-account-name'), 'Rana K');
+    act(() => controller.setKidsSwitch(true));
+    expect(screen.getByTestId('update-account-name').props.value).toBe('Rana K');
+    expect(screen.getByTestId('update-account-email').props.value).toBe('rana@example.test');
+
+    await press('update-account-submit');
+    expect(await screen.findByText('Unable to save')).toBeTruthy();
+    expect(screen.getByTestId('update-account-name').props.value).toBe('Rana K');
+
+    // Opened again, it shows the stored user once more.
+    await press('update-account-sheet-handle');
+    await press('settings-update-account');
+    expect(screen.getByTestId('update-account-name').props.value).toBe('Rana');
+  });
+});

@@ -59,6 +59,8 @@ export function MainShell() {
   const tabs = tabsFor(controller.settings);
   return (
     <Tab.Navigator
+      // The selected tab is the controller's, not a history: back on any tab leaves the shell.
+      backBehavior="none"
       tabBar={(props) => <ShellBar {...props} />}
       screenOptions={{
         headerShown: false,

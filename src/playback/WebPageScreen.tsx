@@ -7,7 +7,7 @@ import { AppIcon } from '@/core/theme/icons';
 import { textStyle, titleTextStyle } from '@/core/theme/textStyles';
 import { usePalette } from '@/core/theme/ThemeContext';
 import { popCurrentRoute } from '@/core/views/navigation';
-import { isSameSite } from './webPage/pageHosts';
+import { isSameSite, mayNavigate } from './webPage/pageHosts';
 import { PageView, type PageViewHandle } from './webPage/PageView';
 
 /** What the web page screen is opened with. */
@@ -44,9 +44,9 @@ export function WebPageScreen({ route }: { route: { params: WebPageScreenParams 
     if (!showsPage) debugLog(`Refused to show ${url}: not a web page`);
   }, [showsPage, url]);
 
-  const shouldLoad = (requested: string) => {
+  const shouldLoad = (requested: string, topFrame: boolean) => {
     debugLog(`test ${requested}`);
-    return isSameSite(url, requested);
+    return mayNavigate(url, requested, topFrame);
   };
   const onPageVisible = (shown: string) => {
     debugLog(`url ${shown}`);

@@ -138,7 +138,7 @@ describe('web page screen', () => {
     renderWithApp(<WebPageScreen route={{ params: { title: 'Privacy', url, showNavigation: true } }} />);
     const view = screen.getByTestId('web-view');
     expect(view.props.source).toEqual({ uri: url });
-    expect(['https://site.test/terms', 'https://m.site.test/', 'https://other.test/'].map((u) => view.props.onShouldStartLoadWithRequest({ url: u }))).toEqual([
+    expect(['https://site.test/terms', 'https://m.site.test/', 'https://other.test/'].map((u) => view.props.onShouldStartLoadWithRequest({ url: u, isTopFrame: true }))).toEqual([
       true,
       true,
       false,

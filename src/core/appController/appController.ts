@@ -18,7 +18,7 @@ import type { AppCheck } from '@/shared/firebase/appCheck';
 import { MAX_PROFILES, ProfileRecord } from '@/profiles/profileRecord';
 import { addFavorite, findFavorite, getFavorites, type FavoriteTitle } from '@/favourites/favorites';
 import type { FavoriteRecord } from '@/core/database/favoriteRecord';
-import { postAccountForm } from '@/account/accountForms';
+import { postAccountForm, type AccountFormPath } from '@/account/accountForms';
 import type { Category, LiveTvChannel } from '@/live_tv/liveTvRecords';
 import * as liveTv from '@/live_tv/liveTvOperations';
 import { errorState, plainState, type AppState } from './appStates';
@@ -50,6 +50,9 @@ function succeeded(reply: ApiReply): reply is ApiReply & { data: Record<string, 
 }
 
 export type ThemeMode = 'light' | 'dark' | 'system';
+
+/** The requests of the profile tab's account sheets. */
+export type AccountSubmit = 'suggestion' | 'updateUser' | 'changePassword';
 
 /** Started without waiting: the store's in-memory copy answers the rebuild that follows at once. */
 export function saveThemeMode(mode: ThemeMode): void {
@@ -463,9 +466,29 @@ export class AppController extends StateHolder<AppState> {
 
   // The profile tab's account sheets: each starts its request and reports through states.
 
+  private readonly submitting = new Set<AccountSubmit>();
+
+  /**
+   * Whether `request` is waiting for its reply. The sheets show their spinner from this, not from
+   * the last state: states of every other operation keep arriving while a request runs.
+   */
+  isSubmitting(request: AccountSubmit): boolean {
+    return this.submitting.has(request);
+  }
+
+  /** Marks `request` as running and sends it; null (and nothing sent) while it runs already. */
+  private submit(request: AccountSubmit, path: AccountFormPath, body: Record<string, string>): Promise<Record<string, unknown>> | null {
+    if (this.submitting.has(request)) return null;
+    this.submitting.add(request);
+    // No longer running by the time its outcome is emitted, so the sheet can send again from it.
+    return postAccountForm(path, body).finally(() => this.submitting.delete(request));
+  }
+
   sendSuggestion(title: string, message: string): void {
+    const reply = this.submit('suggestion', 'store/suggestion', { title, message });
+    if (reply === null) return;
     this.emit(plainState('SubmitLoadingState'));
-    postAccountForm('store/suggestion', { title, message }).then(
+    reply.then(
       () => this.emit(plainState('SubmitSuccessState')),
       (error: unknown) => this.emit(errorState('SubmitErrorState', errorText(error))),
     );
@@ -473,18 +496,22 @@ export class AppController extends StateHolder<AppState> {
 
   /** On success the reply becomes the stored user (without its credentials) and `userResponse`. */
   updateUser(name: string, email: string): void {
+    const reply = this.submit('updateUser', 'update/user', { name, email });
+    if (reply === null) return;
     this.emit(plainState('SubmitLoadingState'));
-    postAccountForm('update/user', { name, email })
-      .then((reply) => {
-        this.keepUserReply(reply);
+    reply
+      .then((data) => {
+        this.keepUserReply(data);
         this.emit(plainState('SubmitSuccessState'));
       })
       .catch((error: unknown) => this.emit(errorState('SubmitErrorState', errorText(error))));
   }
 
   changePassword(currentPassword: string, newPassword: string): void {
+    const reply = this.submit('changePassword', 'update/user/password', { old_password: currentPassword, password: newPassword });
+    if (reply === null) return;
     this.emit(plainState('ChangePasswordLoadingState'));
-    postAccountForm('update/user/password', { old_password: currentPassword, password: newPassword }).then(
+    reply.then(
       () => this.emit(plainState('ChangePasswordSuccessState')),
       (error: unknown) => this.emit(errorState('ChangePasswordErrorState', errorText(error))),
     );

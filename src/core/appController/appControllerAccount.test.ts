@@ -1,7 +1,7 @@
 import { globals } from '@/core/globals';
 import { Preferences } from '@/core/preferences/preferences';
 import { recordStates, resetProcess, startHarness, until, type AppHarness } from '../../../test/appHarness';
-import { AppController, type AppControllerDeps } from './appController';
+import { AppController, type AccountSubmit, type AppControllerDeps } from './appController';
 import type { AppState } from './appStates';
 
 let harness: AppHarness;
@@ -119,5 +119,29 @@ describe('AppController.changePassword', () => {
     await settled(states);
     expect(kinds(states)).toEqual(['ChangePasswordLoadingState', 'ChangePasswordErrorState']);
     expect((own(states)[1] as { error: string }).error).toMatch(/status 401/);
+  });
+});
+
+describe('an account request in flight', () => {
+  it.each<[string, string, (controller: AppController) => void, AccountSubmit]>([
+    ['a contact message', 'store/suggestion', (c) => c.sendSuggestion('Idea', 'Text'), 'suggestion'],
+    ['an account update', 'update/user', (c) => c.updateUser('Rana K', RANA.email), 'updateUser'],
+    ['a password change', 'update/user/password', (c) => c.changePassword(RANA.password, 'new secret'), 'changePassword'],
+  ])('refuses %s sent again before its reply, and takes one after it', async (_label, path, send, request) => {
+    const { controller, states } = await signedIn();
+    harness.peers.setFault({ server: 'backend', path: `/api/${path}`, kind: 'slow', delayMs: 300, times: 1 });
+    const posts = () => harness.peers.requests({ path: `/api/${path}` }).length;
+    send(controller);
+    expect(controller.isSubmitting(request)).toBe(true);
+    controller.changeTab(1);
+    send(controller);
+    await settled(states);
+    expect(posts()).toBe(1);
+    expect(own(states)).toHaveLength(2);
+    expect(controller.isSubmitting(request)).toBe(false);
+
+    send(controller);
+    await until(() => own(states).length >= 4);
+    expect(posts()).toBe(2);
   });
 });

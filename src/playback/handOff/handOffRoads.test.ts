@@ -209,10 +209,19 @@ describe('addresses handed to outside apps', () => {
     expect(seen.logged.filter((line) => line.startsWith('Refused to launch'))).toHaveLength(4);
   });
 
-  it('hands VLC no stream of another scheme, and shows no dialog for it', async () => {
-    const { handOff, seen } = handOffIn({ settings: null, installed: [], canOpen: ['vlc://file:///sdcard/a'] });
-    await handOff.openInVlc('file:///sdcard/a');
-    expect([seen.opened, seen.missing]).toEqual([[], []]);
-    expect(seen.logged).toEqual(['Refused to hand file:///sdcard/a to VLC: not a network address']);
+  it.each([
+    ['a stream', 'http://live.test/one.m3u8', 'vlc://http://live.test/one.m3u8'],
+    ['a callback link', 'vlc-x-callback://x-callback-url/stream?url=rtsp://live.test/one', 'vlc://rtsp://live.test/one'],
+    ['a stream already in VLC form', 'vlc://http://live.test/one.m3u8', 'vlc://http://live.test/one.m3u8'],
+    ['a callback link around VLC form', 'vlc-x-callback://x-callback-url/stream?url=VLC://rtmp://live.test/app', 'VLC://rtmp://live.test/app'],
+    ['a file on the device', 'file:///sdcard/a', null],
+    ['a file in VLC form', 'vlc://file:///sdcard/a', null],
+    ['a script', 'javascript:alert(1)', null],
+  ])('hands VLC %s, or shows VLC missing for an address it is not given', async (_label, link, handed) => {
+    const canOpen = ['vlc://http://live.test/one.m3u8', 'vlc://rtsp://live.test/one', 'VLC://rtmp://live.test/app', 'vlc://file:///sdcard/a', 'vlc://javascript:alert(1)'];
+    const { handOff, seen } = handOffIn({ settings: null, installed: [], canOpen });
+    await handOff.openInVlc(link);
+    expect([seen.opened, seen.missing]).toEqual(handed === null ? [[], ['vlc']] : [[handed], []]);
+    if (handed === null) expect(seen.logged).toEqual([`Refused to hand ${link} to VLC: not a network address`]);
   });
 });

@@ -130,7 +130,9 @@ export function createHandOff(ports: HandOffPorts): HandOff {
   async function openInVlc(link: string): Promise<void> {
     const address = vlcAddress(link);
     if (!isLaunchableAddress(address)) {
+      // Not handed on, so to the viewer it is an address VLC cannot open.
       ports.log(`Refused to hand ${link} to VLC: not a network address`);
+      ports.showMissingApp('vlc');
       return;
     }
     let canOpen = false;

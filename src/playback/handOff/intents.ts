@@ -81,7 +81,10 @@ export function downloaderPackageOf(settings: AppSettings): string {
 
 const VLC_CALLBACK_PREFIX = 'vlc-x-callback://x-callback-url/stream?url=';
 
-/** A stream address as VLC's URL scheme takes it. */
+const VLC_SCHEME = /^vlc:\/\//i;
+
+/** A stream address as VLC's URL scheme takes it; one already in that form is left as it is. */
 export function vlcAddress(link: string): string {
-  return `vlc://${link.split(VLC_CALLBACK_PREFIX).join('')}`;
+  const stream = link.split(VLC_CALLBACK_PREFIX).join('');
+  return VLC_SCHEME.test(stream) ? stream : `vlc://${stream}`;
 }

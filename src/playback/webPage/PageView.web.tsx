@@ -9,7 +9,7 @@ import type { PageViewProps } from './pageViewApi';
 export function PageView({ url, shouldLoad, onPageVisible, onProgress, onLoadEnd, onReady }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [loads, setLoads] = useState(0);
-  const allowed = shouldLoad(url);
+  const allowed = shouldLoad(url, true);
 
   useEffect(() => {
     const history = () => {

@@ -1,4 +1,4 @@
-import { hostOf, isSameSite } from './pageHosts';
+import { hostOf, isSameSite, mayNavigate } from './pageHosts';
 
 describe('the web page keeps to its site', () => {
   const first = 'https://site.test/privacy?back=https://pay.example/&from=ads.net';
@@ -40,5 +40,19 @@ describe('the web page keeps to its site', () => {
     expect(isSameSite('not a url', 'https://site.test/')).toBe(false);
     expect(isSameSite('data:text/html,<p>hi</p>', 'data:text/html,<p>hi</p>')).toBe(false);
     expect(hostOf('not a url')).toBe('');
+  });
+});
+
+describe('a navigation of the web page', () => {
+  const first = 'https://www.site.com/live/1';
+
+  it.each([
+    ['the page, to its own site', 'https://site.com/live/2', true, true],
+    ['the page, to another site', 'https://player.example/embed/9', true, false],
+    ['a frame, to another site', 'https://player.example/embed/9', false, true],
+    ['a frame, to an address that is no web page', 'intent://play/#Intent;package=com.example;end', false, false],
+    ['a frame, to a script address', 'javascript:alert(1)', false, false],
+  ])('%s: %s', (_label, requested, topFrame, allowed) => {
+    expect(mayNavigate(first, requested, topFrame)).toBe(allowed);
   });
 });

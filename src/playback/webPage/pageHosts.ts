@@ -30,3 +30,12 @@ export function isSameSite(firstUrl: string, requestedUrl: string): boolean {
   if (!isWebAddress(requestedUrl) || !isWebAddress(firstUrl)) return false;
   return siteOf(hostOf(requestedUrl)) === siteOf(hostOf(firstUrl));
 }
+
+/**
+ * Whether a navigation of a page opened on `firstUrl` may go ahead. The page itself keeps to its
+ * site; a frame inside it (an embedded player, most often from another site) may show any web
+ * page. Neither may go to an address of another scheme.
+ */
+export function mayNavigate(firstUrl: string, requestedUrl: string, topFrame: boolean): boolean {
+  return topFrame ? isSameSite(firstUrl, requestedUrl) : isWebAddress(requestedUrl);
+}

@@ -7,9 +7,12 @@ export interface PageViewHandle {
 
 export interface PageViewProps {
   readonly url: string;
-  /** Asked before every navigation: false keeps the current page. */
-  shouldLoad(url: string): boolean;
-  /** A page is about to be shown. */
+  /**
+   * Asked before every navigation: false keeps the current page. `topFrame` is false for a frame
+   * inside the page, and for a navigation the web view does not say is the page's own.
+   */
+  shouldLoad(url: string, topFrame: boolean): boolean;
+  /** A page is about to be shown in the top frame. */
   onPageVisible(url: string): void;
   /** Load progress of the current page, 0 to 1. */
   onProgress(progress: number): void;

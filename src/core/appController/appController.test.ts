@@ -262,7 +262,10 @@ describe('AppController and the signed-in user', () => {
   it.each([
     ['a body whose id is a text', { success: true, body: { id: 'seven', name: 'Other' }, message: '' }],
     ['a body that is a list', { success: true, body: [{ id: 8 }], message: '' }],
-  ])('keeps the stored user in force and stored after %s', async (_name, reply) => {
+    ['no body', { success: true, message: '' }],
+    ['a null body', { success: true, body: null, message: '' }],
+    ['a body without the user', { success: true, body: { role: 'user' }, message: '' }],
+  ])('keeps the stored user in force and stored after %s, also for the next start', async (_name, reply) => {
     const storedUser = { success: true, body: { id: 1, name: 'Sami', email: 'sami@example.com' }, message: '' };
     await Preferences.saveObject('user', storedUser);
     harness.peers.setFault({ server: 'backend', path: '/api/user', kind: 'reply', body: reply });
@@ -277,6 +280,12 @@ describe('AppController and the signed-in user', () => {
     ]);
     expect(controller.userResponse?.body?.name).toBe('Sami');
     expect(Preferences.getObject('user')).toEqual(storedUser);
+
+    await resetProcess(harness);
+    const restarted = AppController.create(true, 'en', deps);
+    restarted.loadStoredUser();
+    await until(() => restarted.userResponse !== null);
+    expect(restarted.userResponse?.body).toMatchObject({ name: 'Sami', email: 'sami@example.com' });
   });
 
   async function signedInWithRows() {

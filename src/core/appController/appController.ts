@@ -305,10 +305,18 @@ export class AppController extends StateHolder<AppState> {
     });
   }
 
-  /** Reads the reply as the preferences will keep it and stores it only once it has been read. */
+  /**
+   * Reads the reply as the preferences will keep it and stores it only once it has been read. A
+   * reply that reads but carries no user (no body, a null body, a body without the user's id, name
+   * and e-mail) fails too: it would leave the account sheets empty, now and after a restart.
+   */
   private keepUserReply(reply: Record<string, unknown>): void {
     const stored = withoutCredentials(reply);
     const response = UserResponse.fromJson(stored);
+    const user = response.body;
+    if (user === null || user.id === null || user.name === null || user.email === null) {
+      throw new TypeError('The user reply holds no user');
+    }
     void Preferences.saveObject('user', stored);
     this.userResponse = response;
   }

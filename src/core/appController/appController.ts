@@ -8,7 +8,7 @@ import { Preferences, themePreferences } from '@/core/preferences/preferences';
 import { AppSettings } from '@/core/records/appSettings';
 import { UserResponse } from '@/core/records/userResponse';
 import { checkSelectorSet, checkSelectorShapes } from '@/scraping/selectorCheck';
-import { defaultScraperSelectors, MatchTimeoutError, PageRead, ScraperSelectorSets, setActiveSelectors, type ScraperSelectors } from '@/scraping/selectors';
+import { defaultScraperSelectors, MatchTimeoutError, PageScrape, ScraperSelectorSets, setActiveSelectors, type ScraperSelectors } from '@/scraping/selectors';
 import type { HomeSection, SiteItem } from '@/scraping/siteItem';
 import { parseFeaturedItems, parseHomeSections } from '@/scraping/listing';
 import { fetchBrowsePage, fetchHomePage, fetchMoviesPage } from '@/catalogue/siteFetching';
@@ -511,10 +511,10 @@ export class AppController extends StateHolder<AppState> {
       throw new Error('Failed to get home');
     }
     this.homeLoadFailed = false;
-    // The carousel and the rows are one read of the one page.
-    const read = new PageRead();
-    void this.loadFeatured(read);
-    void this.loadHomeSections(read);
+    // The carousel and the rows are one scrape of the one page.
+    const scrape = new PageScrape();
+    void this.loadFeatured(scrape);
+    void this.loadHomeSections(scrape);
     this.emit(plainState('AppRefreshState'));
   }
 
@@ -522,12 +522,12 @@ export class AppController extends StateHolder<AppState> {
    * Started by `loadHome` and not waited for: a scrape failure only reaches the debug log, but a
    * page that cannot be read in time counts as a failed home load, so the screen can say so.
    */
-  async loadFeatured(read = new PageRead()): Promise<void> {
+  async loadFeatured(scrape = new PageScrape()): Promise<void> {
     await microtask();
     const html = this.homePageHtml;
     if (html === null) return;
     try {
-      this.featuredItems = await parseFeaturedItems(html, read);
+      this.featuredItems = await parseFeaturedItems(html, scrape);
     } catch (error) {
       this.homeScrapeFailed(error, html);
       return;
@@ -536,12 +536,12 @@ export class AppController extends StateHolder<AppState> {
   }
 
   /** As `loadFeatured`, for the home rows; runs after it, so the carousel fills in first. */
-  async loadHomeSections(read = new PageRead()): Promise<void> {
+  async loadHomeSections(scrape = new PageScrape()): Promise<void> {
     await microtask();
     const html = this.homePageHtml;
     if (html === null) return;
     try {
-      this.homeSections = await parseHomeSections(html, read);
+      this.homeSections = await parseHomeSections(html, scrape);
     } catch (error) {
       this.homeScrapeFailed(error, html);
       return;

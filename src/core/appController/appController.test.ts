@@ -389,16 +389,21 @@ describe('AppController catalogue: the home page', () => {
     return seen;
   }
   const homeRequests = () => harness.peers.requests({ server: 'site', path: '/one' }).length;
+  const siteFeatured = () => harness.peers.catalogue.featuredIds.length;
 
-  it('fetches once, then fills the featured items and then the rows, each with its own refresh', async () => {
+  it.each([
+    ['the site\'s home page', {}, siteFeatured],
+    ['a home page of 640 KB', { home: { rowSize: 2, featuredCount: 960 } }, () => 960],
+  ])('fetches %s once, then fills the featured items and then the rows, each with its own refresh', async (_name, sizes, featured) => {
+    harness.peers.setSiteSizes(sizes);
     const { controller } = await createAndSettle();
     const seen = refreshes(controller);
     await controller.loadHome();
-    await until(() => seen.length === 3);
+    await until(() => seen.length === 3, 20_000);
     expect(seen).toEqual([
       [0, 0],
-      [harness.peers.catalogue.featuredIds.length, 0],
-      [harness.peers.catalogue.featuredIds.length, 3],
+      [featured(), 0],
+      [featured(), 3],
     ]);
     expect(controller.homeLoadFailed).toBe(false);
 

@@ -511,10 +511,10 @@ export class AppController extends StateHolder<AppState> {
       throw new Error('Failed to get home');
     }
     this.homeLoadFailed = false;
-    // The carousel and the rows are one scrape of the one page.
+    // The carousel and the rows are one scrape of the one page. The rows are read once the
+    // carousel is in, so the featured items always arrive first, however long the page.
     const scrape = new PageScrape();
-    void this.loadFeatured(scrape);
-    void this.loadHomeSections(scrape);
+    void this.loadFeatured(scrape).then(() => this.loadHomeSections(scrape));
     this.emit(plainState('AppRefreshState'));
   }
 
@@ -535,7 +535,7 @@ export class AppController extends StateHolder<AppState> {
     this.emit(plainState('AppRefreshState'));
   }
 
-  /** As `loadFeatured`, for the home rows; runs after it, so the carousel fills in first. */
+  /** As `loadFeatured`, for the home rows; `loadHome` runs it after that, so the carousel fills in first. */
   async loadHomeSections(scrape = new PageScrape()): Promise<void> {
     await microtask();
     const html = this.homePageHtml;

@@ -4,6 +4,7 @@ import { HttpError } from '@/core/http/httpError';
 import { ApiClient } from '@/core/http/apiClient';
 import { Preferences } from '@/core/preferences/preferences';
 import { defaultScraperSelectors, getActiveSelectors, setActiveSelectors } from '@/scraping/selectors';
+import type { SiteSizes } from '../../../peers';
 import { listingPage } from '../../../peers/site/markup';
 import { recordStates, resetProcess, startHarness, TEST_ACCESS_KEY, until, type AppHarness } from '../../../test/appHarness';
 import { AppController, type AppControllerDeps } from './appController';
@@ -389,9 +390,9 @@ describe('AppController catalogue: the home page', () => {
     return seen;
   }
   const homeRequests = () => harness.peers.requests({ server: 'site', path: '/one' }).length;
-  const siteFeatured = () => harness.peers.catalogue.featuredIds.length;
+  const siteFeatured = (): number => harness.peers.catalogue.featuredIds.length;
 
-  it.each([
+  it.each<[string, SiteSizes, () => number]>([
     ['the site\'s home page', {}, siteFeatured],
     ['a home page of 640 KB', { home: { rowSize: 2, featuredCount: 960 } }, () => 960],
   ])('fetches %s once, then fills the featured items and then the rows, each with its own refresh', async (_name, sizes, featured) => {

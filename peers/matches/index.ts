@@ -14,7 +14,6 @@ export function matchesHandler(sizes: () => SiteSizes) {
     if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return siteErrorReply(400, 'التاريخ غير صحيح');
     const origin = `https://${request.headers.host ?? request.url.host}`;
     const rows = sizes().matchesPerDay;
-    const competitions = competitionsOn(date);
-    return htmlReply(200, matchesPage(origin, date, rows === undefined || competitions.length === 0 ? competitions : longDayOn(date, rows)));
+    return htmlReply(200, matchesPage(origin, date, rows === undefined ? competitionsOn(date) : longDayOn(date, rows)));
   };
 }

@@ -20,7 +20,7 @@ export interface SiteSizes {
   home?: HomePageOptions;
   /** Episodes every series page lists (its own first, then more, one a week). */
   seriesEpisodes?: number;
-  /** Match rows on every day page of the matches site that has matches. */
+  /** Match rows on every day page of the matches site. */
   matchesPerDay?: number;
 }
 

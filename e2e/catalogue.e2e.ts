@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { makeCatalogue, type Movie } from '../peers/site/catalogue';
 import { titlePath } from '../peers/site/links';
 import { listingPage, titlePage } from '../peers/site/markup';
-import { closeBrowser, control, Device, expectOnTop, requests } from './support/app';
+import { closeBrowser, control, Device, expectOnTop, holdsSoFar, requests, watchHolds } from './support/app';
 
 interface CatalogueTitle {
   id: string;
@@ -245,8 +245,8 @@ describe('detail screens', () => {
     await expectOnTop(page.getByTestId('favorites-list').locator('[data-testid^="favorite-"]:not([data-testid$="-delete"])').filter({ hasText: `Tom & Jerry's "Day"` }));
   });
 
-  it('opens a series with its recent episode and the whole episode list', async () => {
-    const page = await device.startInShell();
+  /** Opens the first series of the browse tab; `before` runs just before the tap on it. */
+  async function openFirstSeries(page: Page, before: () => Promise<void> = async () => undefined) {
     await page.getByTestId('tab-browse').click();
     await page.getByTestId('browse-type-series').click();
     const firstSeries = page.getByTestId('browse-grid').locator('[data-testid^="poster-"]').first();
@@ -254,13 +254,64 @@ describe('detail screens', () => {
     const id = ((await firstSeries.getAttribute('data-testid')) ?? '').replace('poster-', '');
     const series = catalogue.series.find((s) => s.id === id);
     expect(series).toBeDefined();
+    await before();
     await firstSeries.click();
     await page.getByTestId('series-detail-screen').waitFor();
     await page.getByTestId('detail-recent-episode').waitFor();
-    await until(
-      async () => (await page.getByTestId('detail-episodes').locator('[data-testid^="episode-"][data-testid$="-watch"]').count()) === series!.episodes!.length,
-      'every episode',
-    );
+    return series!;
+  }
+
+  /** The episode cards drawn now, in the order they stand on the page. */
+  const drawnEpisodes = (page: Page) =>
+    page
+      .getByTestId('series-detail-screen')
+      .locator('[data-testid^="episode-"][data-testid$="-watch"]')
+      .evaluateAll((nodes) =>
+        nodes
+          .map((node) => [node.getBoundingClientRect().top, (node.getAttribute('data-testid') ?? '').replace(/^episode-|-watch$/g, '')] as const)
+          .sort((a, b) => a[0] - b[0])
+          .map((entry) => entry[1]),
+      );
+
+  it('opens a series with its recent episode and the whole episode list, scrolled through with the wheel', async () => {
+    const page = await device.startInShell();
+    const series = await openFirstSeries(page);
+    const seen: string[] = [];
+    for (let turn = 0; turn < 40 && seen.length < series.episodes!.length; turn++) {
+      for (const id of await drawnEpisodes(page)) if (!seen.includes(id)) seen.push(id);
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(150);
+    }
+    expect(seen).toEqual(series.episodes!.map((episode) => episode.id));
     expect(await page.getByTestId('watch-button').count()).toBe(0);
+  });
+
+  it('opens a series of 3,000 episodes without holding the page, and draws only the cards on screen', async () => {
+    await control('/site/sizes', { seriesEpisodes: 3000 });
+    const page = await device.startInShell();
+    const series = await openFirstSeries(page, () => watchHolds(page));
+    await page.getByTestId('series-detail-screen').locator('[data-testid^="episode-"]').first().waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    const holds = await holdsSoFar(page);
+    expect(holds.frames).toBeGreaterThan(30);
+    expect(holds.longestFrameGapMs).toBeLessThan(100);
+    expect(holds.longestTaskMs).toBeLessThan(100);
+    expect((await drawnEpisodes(page)).length).toBeLessThan(100);
+
+    // Far down the list, the cards there are drawn in their turn, header gone above.
+    for (let turn = 0; turn < 10; turn++) {
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(100);
+    }
+    const first = series.episodes![0].id;
+    await until(async () => {
+      const drawn = await drawnEpisodes(page);
+      return drawn.length > 0 && !drawn.includes(first);
+    }, 'cards further down');
+    const recent = await page.getByTestId('detail-recent-episode').boundingBox();
+    expect(recent === null || recent.y + recent.height < 0).toBe(true);
+    expect((await holdsSoFar(page)).longestFrameGapMs).toBeLessThan(100);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, Device, expectOnTop, requests } from './support/app';
+import { closeBrowser, control, Device, expectOnTop, holdsSoFar, requests, watchHolds } from './support/app';
 
 let device: Device;
 
@@ -242,6 +242,37 @@ describe('matches', () => {
     const dates = (await requests()).filter((r) => r.server === 'matches' && r.path.startsWith('/matches/?')).map((r) => r.path);
     expect(dates.length).toBeGreaterThan(0);
     expect(dates.every((path) => /^\/matches\/\?date=\d{4}-\d{2}-\d{2}$/.test(path))).toBe(true);
+  });
+
+  it('shows a day of 1,000 matches without holding the page, and draws only the rows on screen', async () => {
+    await control('/site/sizes', { matchesPerDay: 1000 });
+    const page = await device.start();
+    await watchHolds(page);
+    await page.getByTestId('tab-matches').click();
+    await page.getByTestId('matches-screen').waitFor();
+    const rows = page.locator('[data-testid^="match-"]:not([data-testid^="match-day-"]):not([data-testid^="match-status-"])');
+    await rows.first().waitFor({ timeout: 20_000 });
+    // The kick-off times of the rows on screen are in.
+    await page.waitForFunction(() => /\d{2}:\d{2} [صم]/.test(document.body.innerText), undefined, { timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    const holds = await holdsSoFar(page);
+    expect(holds.frames).toBeGreaterThan(30);
+    expect(holds.longestFrameGapMs).toBeLessThan(100);
+    expect(holds.longestTaskMs).toBeLessThan(100);
+    expect(await rows.count()).toBeLessThan(100);
+
+    const firstRow = await rows.first().getAttribute('data-testid');
+    for (let turn = 0; turn < 10; turn++) {
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(300);
+    const drawn = await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn).not.toContain(firstRow);
+    expect(await page.getByTestId('match-day-1').boundingBox().then((box) => box === null || box.y + box.height < 0)).toBe(true);
+    expect((await holdsSoFar(page)).longestFrameGapMs).toBeLessThan(100);
   });
 
   const today = () => {

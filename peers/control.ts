@@ -98,6 +98,14 @@ function routes(peers: Peers): Record<string, Route> {
       peers.setSelectorReply(body);
       return [200, { ok: true }];
     },
+    'POST /site/sizes': (body) => {
+      try {
+        peers.setSiteSizes(asObject(body, 'The sizes'));
+      } catch (error) {
+        throw new BadRequest((error as Error).message);
+      }
+      return [200, { ok: true }];
+    },
     'GET /faults': () => [200, peers.faults()],
     'POST /faults': (body) => {
       for (const rule of Array.isArray(body) ? body : [body]) {

@@ -195,6 +195,39 @@ describe('faults', () => {
   });
 });
 
+describe('oversized pages', () => {
+  const page = async (url: string) => (await fetch(url)).text();
+  const count = (text: string, what: string) => text.split(what).length - 1;
+
+  it('serves a larger home page, longer series and longer match days when asked, until the reset', async () => {
+    const series = peers.catalogue.series[0];
+    const seriesUrl = `${peers.siteUrl}/series/${series.id}/${series.slug}`;
+    const dayUrl = `${peers.matchesUrl}/matches/?date=2026-12-26`;
+    const usual = { home: (await page(`${peers.siteUrl}/one`)).length, episodes: count(await page(seriesUrl), 'entry-date'), rows: count(await page(dayUrl), 'single_match') };
+    expect(usual.episodes).toBe(series.episodes.length);
+
+    await fetch(`${peers.controlUrl}/site/sizes`, { method: 'POST', body: JSON.stringify({ home: { rowSize: 170, featuredCount: 100 }, seriesEpisodes: 3000, matchesPerDay: 1000 }) });
+    const home = await page(`${peers.siteUrl}/one`);
+    expect(home.length).toBeGreaterThan(600_000);
+    expect(count(home, 'featured-slider')).toBe(1);
+    expect(count(await page(seriesUrl), 'entry-date')).toBe(3000);
+    expect(count(await page(dayUrl), 'class="single_match"')).toBe(1000);
+
+    peers.reset();
+    expect((await page(`${peers.siteUrl}/one`)).length).toBe(usual.home);
+    expect(count(await page(dayUrl), 'single_match')).toBe(usual.rows);
+  });
+
+  it.each([
+    ['a count of zero', { seriesEpisodes: 0 }],
+    ['a count that is not whole', { matchesPerDay: 2.5 }],
+    ['home sizes that are not an object', { home: 12 }],
+  ])('refuses %s', async (_label, sizes) => {
+    expect(() => peers.setSiteSizes(sizes as never)).toThrow(TypeError);
+    expect((await fetch(`${peers.controlUrl}/site/sizes`, { method: 'POST', body: JSON.stringify(sizes) })).status).toBe(400);
+  });
+});
+
 describe('request log', () => {
   it('records method, server, target and headers of every request, in order', async () => {
     await api('settings/get/data');

@@ -13,7 +13,7 @@ import type { PeerServerName, RequestRecord } from './http/requestLog';
 import { matchesHandler } from './matches';
 import { makeCatalogue, type Catalogue } from './site/catalogue';
 import { mediaErrorReply, mediaHandler } from './site/media';
-import { siteErrorReply, siteHandler } from './site';
+import { siteErrorReply, siteHandler, type SiteSizes } from './site';
 import { PeerState } from './state';
 import { makeCertificate, type PeerCertificate } from './tls';
 
@@ -22,6 +22,7 @@ export type { PeerServerName, RequestRecord } from './http/requestLog';
 export type { SettingsBody } from './backend/settings';
 export type { Suggestion } from './backend/suggestions';
 export type { Catalogue } from './site/catalogue';
+export type { SiteSizes } from './site';
 export type { PeerCertificate } from './tls';
 
 export interface PeerPorts {
@@ -84,6 +85,11 @@ export interface Peers {
   setSettingsReply(reply: unknown): void;
   /** Replaces the body of "get/provider/akwam" with any JSON value; null restores the default. */
   setSelectorReply(body: unknown): void;
+  /**
+   * Makes the sites' pages larger than their own (a home page of many titles, series of many
+   * episodes, days of many matches) until the next call or reset; throws a TypeError on bad sizes.
+   */
+  setSiteSizes(sizes: SiteSizes): void;
   /** Adds a fault rule after the ones in force; throws a TypeError on a malformed rule. */
   setFault(rule: FaultRule): void;
   faults(): FaultRule[];
@@ -96,7 +102,7 @@ export interface Peers {
   expireResetCode(email: string): boolean;
   /** The contact messages received, oldest first. */
   suggestions(): Suggestion[];
-  /** Settings, selector reply, faults, request log, accounts, reset codes and messages back to their start. */
+  /** Settings, selector reply, sizes, faults, request log, accounts, reset codes and messages back to their start. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -120,7 +126,7 @@ export async function startPeers(options: PeerOptions): Promise<Peers> {
     name: 'site',
     allowHeaders: '*',
     errorReply: siteErrorReply,
-    handle: siteHandler(() => ({ catalogue, host: state.siteHost, mediaHost: state.mediaHost })),
+    handle: siteHandler(() => ({ catalogue, host: state.siteHost, mediaHost: state.mediaHost, sizes: state.sizes })),
   });
   const media = new PeerServer({
     ...common,
@@ -135,7 +141,7 @@ export async function startPeers(options: PeerOptions): Promise<Peers> {
     name: 'matches',
     allowHeaders: '*',
     errorReply: siteErrorReply,
-    handle: matchesHandler(),
+    handle: matchesHandler(() => state.sizes),
   });
 
   const started: Array<{ close(): Promise<void> }> = [];
@@ -176,6 +182,7 @@ export async function startPeers(options: PeerOptions): Promise<Peers> {
       resetSettings: () => state.resetSettings(),
       setSettingsReply: (reply) => state.setSettingsReply(reply),
       setSelectorReply: (body) => state.setSelectorReply(body),
+      setSiteSizes: (sizes) => state.setSizes(sizes),
       setFault: (rule) => void state.faults.add(rule),
       faults: () => state.faults.list(),
       clearFaults: () => state.faults.clear(),

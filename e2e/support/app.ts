@@ -181,3 +181,38 @@ export async function tabLabels(page: Page): Promise<string[]> {
   // The icon fonts draw their glyphs from the private use area; only the label's letters count.
   return items.map(([id, text]) => `${id}:${text.replace(/[^\p{L}\p{N} ]/gu, '').trim()}`);
 }
+
+/** The longest the page's thread was held since `watchHolds`: between two frames, and by one task. */
+export interface Holds {
+  readonly frames: number;
+  readonly longestFrameGapMs: number;
+  readonly longestTaskMs: number;
+}
+
+/**
+ * Starts a frame loop and a long-task observer in the page: what a viewer feels as a freeze shows
+ * as a long gap between animation frames, and the browser reports each task over 50 ms.
+ */
+export async function watchHolds(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const held = { frames: 0, longestFrameGapMs: 0, longestTaskMs: 0 };
+    (window as unknown as { __holds: typeof held }).__holds = held;
+    let last = performance.now();
+    const frame = (now: number) => {
+      held.longestFrameGapMs = Math.max(held.longestFrameGapMs, now - last);
+      held.frames += 1;
+      last = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    new PerformanceObserver((list) => {
+      list.getEntries().forEach((entry) => {
+        held.longestTaskMs = Math.max(held.longestTaskMs, entry.duration);
+      });
+    }).observe({ type: 'longtask' });
+  });
+}
+
+export async function holdsSoFar(page: Page): Promise<Holds> {
+  return page.evaluate(() => (window as unknown as { __holds: Holds }).__holds);
+}

@@ -12,7 +12,8 @@ const KINDS: readonly FaultKind[] = ['status500', 'notJson', 'slow', 'drop', 're
  * - drop: the connection is destroyed without a reply;
  * - reply: status `status` (default 200) with `body` (a text is sent as it is, anything else as JSON);
  * - hang: no reply at all, the connection held open until the client gives up;
- * - stall: status 200 and the first bytes of a body that never ends;
+ * - stall: status 200 and the first bytes of a body that never ends, `delayMs` after the request
+ *   (default at once);
  * - huge: status 200 with a well-formed body (JSON on the back end, a page elsewhere) of `size`
  *   bytes (default a little over 8 MiB), sent in chunks without announcing its length.
  * `times` limits the rule to that many requests; without it the rule holds until cleared.

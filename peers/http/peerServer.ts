@@ -227,6 +227,8 @@ export class PeerServer {
       case 'hang':
         return true;
       case 'stall':
+        if (fault.delayMs !== undefined) await this.delay(fault.delayMs);
+        if (res.destroyed) return true;
         res.writeHead(200, { ...this.corsHeaders(), 'Content-Type': this.hugeKind().type });
         res.write(this.hugeKind().head);
         return true;

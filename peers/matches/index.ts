@@ -1,8 +1,8 @@
 import { htmlReply, type PeerReply, type PeerRequest } from '../http/peerServer';
-import { siteErrorReply } from '../site';
-import { competitionsOn, logoSvg, matchesPage } from './markup';
+import { siteErrorReply, type SiteSizes } from '../site';
+import { competitionsOn, logoSvg, longDayOn, matchesPage } from './markup';
 
-export function matchesHandler() {
+export function matchesHandler(sizes: () => SiteSizes) {
   return (request: PeerRequest): PeerReply => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return siteErrorReply(405, 'Method not allowed');
     const logo = /^\/matches\/images\/(team|comp)-(\d+)\.svg$/.exec(request.url.pathname);
@@ -13,6 +13,7 @@ export function matchesHandler() {
     const date = request.url.searchParams.get('date') ?? '';
     if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return siteErrorReply(400, 'التاريخ غير صحيح');
     const origin = `https://${request.headers.host ?? request.url.host}`;
-    return htmlReply(200, matchesPage(origin, date, competitionsOn(date)));
+    const rows = sizes().matchesPerDay;
+    return htmlReply(200, matchesPage(origin, date, rows === undefined ? competitionsOn(date) : longDayOn(date, rows)));
   };
 }

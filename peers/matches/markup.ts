@@ -69,6 +69,44 @@ export function competitionsOn(date: string): CompetitionSeed[] {
   ];
 }
 
+const ROWS_PER_COMPETITION = 25;
+
+/**
+ * A day of `rows` matches, in competitions of 25: for tests of long match lists. Most rows are
+ * still to come, so that their kick-off times are shown; the rest are in play or over.
+ */
+export function longDayOn(date: string, rows: number): CompetitionSeed[] {
+  const day = dayNumber(date);
+  const statuses: ReadonlyArray<[MatchStatus, string]> = [
+    ['coming', 'لم تبدأ بعد'],
+    ['coming', 'لم تبدأ بعد'],
+    ['live', 'جارية الآن'],
+    ['finished', 'انتهت'],
+  ];
+  return Array.from({ length: Math.ceil(rows / ROWS_PER_COMPETITION) }, (_, c) => ({
+    id: 100 + c,
+    name: `البطولة ${c + 1}`,
+    logo: 1 + (c % 8),
+    matches: Array.from({ length: Math.min(ROWS_PER_COMPETITION, rows - c * ROWS_PER_COMPETITION) }, (_, m): MatchSeed => {
+      const n = c * ROWS_PER_COMPETITION + m;
+      const [status, statusText] = statuses[n % statuses.length];
+      const minutes = (n * 7) % (24 * 60);
+      return {
+        id: (day % 1000) * 10_000 + n + 1,
+        home: TEAMS[n % TEAMS.length],
+        away: TEAMS[(n + 3) % TEAMS.length],
+        homeLogo: 100 + (n % TEAMS.length),
+        awayLogo: 100 + ((n + 3) % TEAMS.length),
+        homeScore: status === 'coming' ? '0' : String(n % 4),
+        awayScore: status === 'coming' ? '0' : String(n % 3),
+        status,
+        statusText,
+        time: `${date} ${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`,
+      };
+    }),
+  }));
+}
+
 function imageUrl(origin: string, kind: string, n: number | null): string {
   return n === null ? '' : ` src="${origin}/matches/images/${kind}-${n}.svg"`;
 }

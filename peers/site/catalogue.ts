@@ -289,6 +289,28 @@ export function latestEpisodes(catalogue: Catalogue, count: number): Episode[] {
     .slice(0, count);
 }
 
+/**
+ * The series as it would stand with `count` episodes, one a week from its first: for tests of
+ * long episode lists. The added episodes have no pages of their own.
+ */
+export function withEpisodeCount(series: Series, count: number): Series {
+  const first = series.episodes[0];
+  const start = Date.parse(`${first?.date ?? `${series.year}-01-01`}T00:00:00Z`);
+  const episodes = Array.from({ length: count }, (_, e): Episode => {
+    if (e < series.episodes.length) return series.episodes[e];
+    const date = new Date(start + e * 7 * 24 * 3600_000);
+    return {
+      id: String(Number(series.id) * 10_000 + e + 1),
+      seriesId: series.id,
+      number: e + 1,
+      date: date.toISOString().slice(0, 10),
+      dateText: dateText(date),
+      watchId: '',
+    };
+  });
+  return { ...series, episodes };
+}
+
 export function seriesOf(catalogue: Catalogue, episode: Episode): Series {
   return catalogue.titles.get(episode.seriesId) as Series;
 }

@@ -1,7 +1,7 @@
 import { htmlReply, type PeerReply, type PeerRequest } from '../http/peerServer';
-import { listTitles, pageOf, searchTitles, seriesOf, type Catalogue, type Series } from './catalogue';
+import { listTitles, pageOf, searchTitles, seriesOf, withEpisodeCount, type Catalogue, type Series, type Title } from './catalogue';
 import { castSvg, episodeSvg, gallerySvg, posterSvg } from './images';
-import { episodePage, errorPage, homePage, listingPage, personPage, textPage, titlePage, watchPage } from './markup';
+import { episodePage, errorPage, homePage, listingPage, personPage, textPage, titlePage, watchPage, type HomePageOptions } from './markup';
 import { watchableOf } from './watch';
 
 export interface SiteContext {
@@ -10,6 +10,23 @@ export interface SiteContext {
   host: string;
   /** The host with port of the video files the watch pages name. */
   mediaHost: string;
+  /** Larger pages than the site's own, when a test asks for them. */
+  sizes: SiteSizes;
+}
+
+/** What a test can ask the stand-in sites to make larger than usual. */
+export interface SiteSizes {
+  /** The home page's row and featured sizes. */
+  home?: HomePageOptions;
+  /** Episodes every series page lists (its own first, then more, one a week). */
+  seriesEpisodes?: number;
+  /** Match rows on every day page of the matches site. */
+  matchesPerDay?: number;
+}
+
+/** The title as its page shows it now. */
+function shownTitle(title: Title, sizes: SiteSizes): Title {
+  return title.kind === 'series' && sizes.seriesEpisodes !== undefined ? withEpisodeCount(title, sizes.seriesEpisodes) : title;
 }
 
 type SiteRoute = (match: RegExpExecArray, request: PeerRequest, context: SiteContext) => PeerReply;
@@ -66,7 +83,7 @@ const STATIC_PAGES: Record<string, { heading: string; paragraphs: string[] }> = 
 // First match wins; each pattern is tried against the path without its query.
 const ROUTES: ReadonlyArray<readonly [RegExp, SiteRoute]> = [
   [/^\/$/, (_m, _r, { host }) => htmlReply(200, textPage(host, 'سينما ون', ['مرحباً بك، الصفحة الرئيسية على /one']))],
-  [/^\/one\/?$/, (_m, _r, { catalogue, host }) => htmlReply(200, homePage(catalogue, host))],
+  [/^\/one\/?$/, (_m, _r, { catalogue, host, sizes }) => htmlReply(200, homePage(catalogue, host, sizes.home))],
   [/^\/movies\/?$/, listing('movie', 'أفلام')],
   [/^\/series\/?$/, listing('series', 'مسلسلات')],
   [
@@ -83,9 +100,9 @@ const ROUTES: ReadonlyArray<readonly [RegExp, SiteRoute]> = [
   ],
   [
     /^\/(movie|series)\/(\d+)(?:\/[^/]*)?\/?$/,
-    (m, _r, { catalogue, host }) => {
+    (m, _r, { catalogue, host, sizes }) => {
       const title = catalogue.titles.get(m[2]);
-      return title && title.kind === m[1] ? htmlReply(200, titlePage(catalogue, title, host)) : notFound();
+      return title && title.kind === m[1] ? htmlReply(200, titlePage(catalogue, shownTitle(title, sizes), host)) : notFound();
     },
   ],
   [

@@ -16,8 +16,9 @@ export class AuthControllerBox {
 
 const AuthControllerContext = createContext<AuthControllerBox | null>(null);
 
-export function AuthControllerProvider({ box, children }: { box?: AuthControllerBox; children: ReactNode }) {
-  const [held] = useState(() => box ?? new AuthControllerBox());
+/** Provides `controller` (or what `box` makes when a screen first asks) to every screen below. */
+export function AuthControllerProvider({ box, controller, children }: { box?: AuthControllerBox; controller?: AuthController; children: ReactNode }) {
+  const [held] = useState(() => box ?? new AuthControllerBox(controller === undefined ? undefined : () => controller));
   return <AuthControllerContext.Provider value={held}>{children}</AuthControllerContext.Provider>;
 }
 

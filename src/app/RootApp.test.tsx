@@ -4,6 +4,7 @@ import { globals } from '@/core/globals';
 import { ApiClient } from '@/core/http/apiClient';
 import { MemoryKeyValueStore } from '@/core/preferences/keyValueStore';
 import { Preferences, themePreferences } from '@/core/preferences/preferences';
+import { setHolderObserver } from '@/core/state/stateHolder';
 import { paletteFor } from '@/core/theme/palettes';
 import type { AppController } from '@/core/appController/appController';
 import { navigateAndFinish, navigateTo, navigationRef, popCurrentRoute } from '@/core/views/navigation';
@@ -56,6 +57,17 @@ describe('RootApp', () => {
   );
   beforeEach(() => {
     globals.globalSettings = null;
+  });
+
+  it('creates the account holder at start with the app holder, before any screen asks for it', async () => {
+    const created: string[] = [];
+    setHolderObserver({ onCreate: (holder) => void created.push(holder.typeName), onChange: () => undefined, onError: () => undefined, onClose: () => undefined });
+    try {
+      await renderRoot(new MemoryKeyValueStore());
+    } finally {
+      setHolderObserver(null);
+    }
+    expect(created).toEqual(['AppController', 'AuthController']);
   });
 
   it('switches language and direction at once and keeps the choice in the store', async () => {

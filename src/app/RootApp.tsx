@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { AuthControllerProvider } from '@/account/AuthControllerContext';
+import { AuthController } from '@/account/authController';
 import { ForgotPasswordScreen } from '@/account/ForgotPasswordScreen';
 import { OnboardingScreen } from '@/account/OnboardingScreen';
 import { SignInScreen } from '@/account/SignInScreen';
@@ -44,6 +45,8 @@ export function readThemeMode(): boolean | null {
 
 export function RootApp({ notificationsSwitch, currentLang, token, analytics, deps }: RootAppProps & { deps: AppControllerDeps }) {
   const [controller] = useState(() => AppController.create(notificationsSwitch, currentLang, deps));
+  // Both holders live from the start, whichever screen comes first.
+  const [auth] = useState(() => AuthController.create());
   useHolderState(controller);
   const firstScreen = useFirstScreen(controller, token);
   const system = useColorScheme();
@@ -57,7 +60,7 @@ export function RootApp({ notificationsSwitch, currentLang, token, analytics, de
 
   return (
     <AppControllerProvider controller={controller}>
-      <AuthControllerProvider>
+      <AuthControllerProvider controller={auth}>
         <TranslationsProvider locale={locale}>
           <BrightnessProvider brightness={brightness}>
             <View testID="root" style={[styles.root, { direction }]} {...webDirection}>

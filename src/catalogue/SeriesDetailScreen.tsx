@@ -41,34 +41,43 @@ export function SeriesDetailScreen({ route }: DetailScreenProps) {
       testID="series-detail-screen"
       phase={phase}
       header={<DetailHeader image={item.img} title={item.name ?? ''} item={item} year={details?.year ?? ''} rating={details?.rating} hideActions />}
-      body={() => {
+      rows={() => {
         if (!details) return null;
         const episodes = details.episodes ?? [];
         // The list runs newest block first, so the first episode listed on the page comes last.
         const recent = episodes.at(-1);
-        return (
-          <>
-            <StorySection story={details.story} />
-            {recent ? (
-              <>
-                <SectionHeading titleKey="qsog4dmg" />
-                <View testID="detail-recent-episode" style={styles.recent}>
-                  {episodeCard(recent, item, details, 'recent-episode')}
-                </View>
-              </>
-            ) : null}
-            <GallerySection pictures={details.gallery} />
-            <CastSection cast={details.cast} />
-            <SectionHeading titleKey="episodes" />
-            <View testID="detail-episodes" style={styles.episodes}>
-              {episodes.map((episode, index) => (
-                <View key={`${index}:${episode.id}`}>{episodeCard(episode, item, details, `episode-${episode.id}`)}</View>
-              ))}
-            </View>
-            <RelatedSection items={details.more} spaceBelow={16} />
-            <DetailBanners />
-          </>
-        );
+        return {
+          items: episodes,
+          key: (episode, index) => `${index}:${episode.id}`,
+          render: (episode, index) => (
+            <View style={[styles.episode, index > 0 && styles.episodeGap]}>{episodeCard(episode, item, details, `episode-${episode.id}`)}</View>
+          ),
+          above: (
+            <>
+              <StorySection story={details.story} />
+              {recent ? (
+                <>
+                  <SectionHeading titleKey="qsog4dmg" />
+                  <View testID="detail-recent-episode" style={styles.recent}>
+                    {episodeCard(recent, item, details, 'recent-episode')}
+                  </View>
+                </>
+              ) : null}
+              <GallerySection pictures={details.gallery} />
+              <CastSection cast={details.cast} />
+              <View testID="detail-episodes" style={styles.episodesTop}>
+                <SectionHeading titleKey="episodes" />
+              </View>
+            </>
+          ),
+          below: (
+            <>
+              <View style={styles.episodesBottom} />
+              <RelatedSection items={details.more} spaceBelow={16} />
+              <DetailBanners />
+            </>
+          ),
+        };
       }}
     />
   );
@@ -76,5 +85,9 @@ export function SeriesDetailScreen({ route }: DetailScreenProps) {
 
 const styles = StyleSheet.create({
   recent: { padding: 12 },
-  episodes: { paddingTop: 12, paddingHorizontal: 12, paddingBottom: 16, gap: 10 },
+  // The episode list: 12 in at the top and sides, 16 below, the cards 10 apart.
+  episodesTop: { paddingBottom: 12 },
+  episode: { paddingHorizontal: 12 },
+  episodeGap: { paddingTop: 10 },
+  episodesBottom: { height: 16 },
 });

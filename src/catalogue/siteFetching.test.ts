@@ -1,7 +1,7 @@
 import { globals } from '@/core/globals';
 import { defaultScraperSelectors, setActiveSelectors } from '@/scraping/selectors';
 import { listTitles, pageOf, searchTitles, type Series } from '../../peers/site/catalogue';
-import { listingPage } from '../../peers/site/markup';
+import { listingPage, titlePage } from '../../peers/site/markup';
 import { resetProcess, startHarness, type AppHarness } from '../../test/appHarness';
 import {
   detailPageLink,
@@ -133,6 +133,19 @@ describe('fetching title pages', () => {
   ])('fails with "error" for %s', async (_name, patch) => {
     const item = { ...itemOf(catalogue().movies[0].id), ...patch };
     expect(await failure(loadMovieDetails(item))).toMatchObject({ message: 'error' });
+  });
+
+  it.each([
+    ['a data: page', (page: string) => `data:text/html;charset=utf-8,${encodeURIComponent(page)}`],
+    ['a file: address', () => 'file:///data/data/app/databases/app.db'],
+    ['a content: address', () => 'content://media/external/file/1'],
+    ['an address without a scheme', () => '//movie/1/x'],
+  ])('fails with "error" for a link that holds %s, and fetches nothing', async (_name, linkOf) => {
+    const movie = catalogue().movies[0];
+    const link = linkOf(titlePage(catalogue(), movie, harness.peers.siteHost));
+    expect(await failure(fetchMovieDetails(link, 'h', movie.id))).toMatchObject({ message: 'error' });
+    expect(await failure(loadSeriesDetails({ ...itemOf(catalogue().series[0].id), link, domain: null }))).toMatchObject({ message: 'error' });
+    expect(sitePaths()).toEqual([]);
   });
 
   it('fails with "error" when the request fails or a scraper fails', async () => {

@@ -5,7 +5,7 @@ import { globals } from '@/core/globals';
 import { SiteClient, type PageReply } from '@/core/http/siteClient';
 import { parseEpisodes, parseTitleDetails, type TitleDetails } from '@/scraping/details';
 import { parseListingItems } from '@/scraping/listing';
-import { firstMatch, groupOf, PageRead, type SelectorOptions } from '@/scraping/selectors';
+import { firstMatch, groupOf, PageScrape, type SelectorOptions } from '@/scraping/selectors';
 import type { SiteItem } from '@/scraping/siteItem';
 
 /** One page of a listing and the last page number its pager shows ("" without one). */
@@ -68,9 +68,9 @@ export async function searchSite(text: string): Promise<SiteItem[]> {
 
 /** The titles of a listing page and its pager's last page; browse pages pass the browse fallback. */
 export async function parsePagingResult(html: string, options: SelectorOptions = {}): Promise<PagingResult> {
-  const read = new PageRead();
-  const list = await parseListingItems(html, false, read);
-  const pager = await firstMatch('getCartoonCurrentLastPage', html, { ...options, read });
+  const scrape = new PageScrape();
+  const list = await parseListingItems(html, false, scrape);
+  const pager = await firstMatch('getCartoonCurrentLastPage', html, { ...options, scrape });
   return { list, currentLastPage: pager === null ? '' : groupOf(pager, 1) };
 }
 
@@ -112,8 +112,8 @@ async function fetchDetails(
     // A title page is taken whatever its status: an error page of the site reads as a title
     // without details, and the watch actions still work on its text.
     const code = (await SiteClient.get(link)).body;
-    const read = new PageRead();
-    const parsed = await parseTitleDetails(code, read);
+    const scrape = new PageScrape();
+    const parsed = await parseTitleDetails(code, scrape);
     let titleId = id;
     if (titleId === null) {
       const segments = pathSegments(link);
@@ -121,7 +121,7 @@ async function fetchDetails(
       titleId = segments[1];
     }
     const details: TitleDetails = { ...parsed, code, domain, id: titleId };
-    return withEpisodes ? { ...details, episodes: await parseEpisodes(code, read) } : details;
+    return withEpisodes ? { ...details, episodes: await parseEpisodes(code, scrape) } : details;
   } catch (error) {
     debugLog(errorText(error));
     throw new Error('error');

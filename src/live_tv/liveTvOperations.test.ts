@@ -101,6 +101,15 @@ describe('live TV channel pages', () => {
     expect(controller.liveTvChannels.map((c) => c.name)).toEqual(['كرتون']);
   });
 
+  it('a page asked for as neither refresh nor load-more is appended, emits no result state and yields the error result', async () => {
+    const { controller, liveStates } = liveTvController();
+    await controller.getLiveTvChannels(11, { refresh: true });
+    const before = liveStates().length;
+    expect(await controller.getLiveTvChannels(11)).toEqual({ kind: 'GetLiveTvMoreErrorState', error: '' });
+    expect(controller.liveTvChannels).toHaveLength(6);
+    expect(liveStates().slice(before)).toEqual(['GetLiveTvLoadingState']);
+  });
+
   it.each([
     ['a 204 reply', { kind: 'reply', status: 204, body: '' }, 'Failed to load'],
     ['a channel whose name is a number', { kind: 'reply', body: { success: true, body: { last_page: 1, data: [{ name: 5 }] } } }, '"name" is not a text'],

@@ -85,8 +85,11 @@ export async function getLiveTvChannels(
     holder.emitState(state);
     return state;
   }
+  // A page asked for neither as a refresh nor as a further page is appended without a state of
+  // its own, and its result is the error result, as for every other case.
+  if (!loadMore) return errorState('GetLiveTvMoreErrorState', '');
   const state = plainState('GetLiveTvMoreSuccessState');
-  if (loadMore) holder.emitState(state);
+  holder.emitState(state);
   return state;
 }
 

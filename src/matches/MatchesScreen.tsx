@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { FullHeightBox } from '@/catalogue/browse/FullHeightBox';
@@ -143,43 +144,82 @@ export function MatchRow({ match }: { match: MatchEntry }) {
   );
 }
 
-export function MatchesList({ competitions }: { competitions: readonly MatchCompetition[] }) {
+/** One line of the day's list: a competition's header, or one of its matches. */
+type MatchesLine =
+  | { readonly kind: 'competition'; readonly competition: MatchCompetition; readonly index: number }
+  | { readonly kind: 'match'; readonly match: MatchEntry; readonly row: number; readonly last: boolean };
+
+/** The competitions and their matches as the lines of one list, in list order. */
+export function matchesLines(competitions: readonly MatchCompetition[]): MatchesLine[] {
+  return competitions.flatMap((competition, index): MatchesLine[] => [
+    { kind: 'competition', competition, index },
+    ...competition.matches.map((match, row) => ({ kind: 'match' as const, match, row, last: row === competition.matches.length - 1 })),
+  ]);
+}
+
+/**
+ * One line of a competition's card: each line draws its own part of the card, so that a day of a
+ * thousand matches is drawn only as far as it is on screen.
+ */
+function MatchesListLine({ line }: { line: MatchesLine }) {
   const palette = usePalette();
-  return (
-    <View style={styles.competitions}>
-      {competitions.map((competition, index) => (
-        <View key={index} testID={`competition-${competition.comp_id ?? index}`} style={[styles.card, { backgroundColor: palette.surfaceColor }]}>
-          <View style={styles.cardHeader}>
-            <NetworkPicture uri={competition.comp_image} style={styles.compLogo} />
-            <View style={styles.headerGap} />
-            <Text style={[styles.compName, { color: palette.textColor }]}>{competition.comp_name}</Text>
-          </View>
-          {competition.matches.map((match, row) => (
-            <View key={row}>
-              {row > 0 ? <View style={styles.divider} /> : null}
-              <MatchRow match={match} />
-            </View>
-          ))}
+  const card = { backgroundColor: palette.surfaceColor };
+  if (line.kind === 'competition') {
+    const { competition, index } = line;
+    return (
+      <View
+        testID={`competition-${competition.comp_id ?? index}`}
+        style={[styles.cardTop, card, index > 0 && styles.cardGap, competition.matches.length === 0 && styles.cardBottom]}
+      >
+        <View style={styles.cardHeader}>
+          <NetworkPicture uri={competition.comp_image} style={styles.compLogo} />
+          <View style={styles.headerGap} />
+          <Text style={[styles.compName, { color: palette.textColor }]}>{competition.comp_name}</Text>
         </View>
-      ))}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.cardLine, card, line.last && styles.cardBottom]}>
+      {line.row > 0 ? <View style={styles.divider} /> : null}
+      <MatchRow match={line.match} />
     </View>
   );
 }
 
-function MatchesBody({ matches }: { matches: Promise<MatchCompetition[]> }) {
+function MatchesBody({ matches, above }: { matches: Promise<MatchCompetition[]>; above: ReactNode }) {
   const palette = usePalette();
   const outcome = usePromiseOutcome(matches);
-  if (outcome.kind === 'done') return <MatchesList competitions={outcome.value} />;
+  const lines = useMemo(() => (outcome.kind === 'done' ? matchesLines(outcome.value) : []), [outcome]);
   return (
-    <FullHeightBox>
-      {outcome.kind === 'failed' ? (
-        <NetworkErrorView />
-      ) : (
-        <View testID="loading-spinner" style={styles.centre}>
-          <ActivityIndicator size="large" color={palette.accentColor} />
-        </View>
-      )}
-    </FullHeightBox>
+    <FlashList
+      testID="matches-list"
+      bounces
+      keyboardShouldPersistTaps="handled"
+      onTouchEnd={hideKeyboard}
+      data={lines}
+      keyExtractor={(line, index) => `${index}:${line.kind}`}
+      getItemType={(line) => line.kind}
+      renderItem={({ item }) => <MatchesListLine line={item} />}
+      // The day strip and the state of the day's load stand above the lines and scroll with them.
+      ListHeaderComponent={
+        <>
+          {above}
+          {outcome.kind === 'done' ? null : (
+            <FullHeightBox>
+              {outcome.kind === 'failed' ? (
+                <NetworkErrorView />
+              ) : (
+                <View testID="loading-spinner" style={styles.centre}>
+                  <ActivityIndicator size="large" color={palette.accentColor} />
+                </View>
+              )}
+            </FullHeightBox>
+          )}
+        </>
+      }
+      ListFooterComponent={<View style={styles.end} />}
+    />
   );
 }
 
@@ -196,18 +236,22 @@ export function MatchesScreen() {
   const matches = useMemo(() => fetchMatches(selectedKey), [selection, state]);
   return (
     <SafeAreaView testID="matches-screen" style={[styles.screen, { backgroundColor: palette.backgroundColor }]}>
-      <ScrollView bounces keyboardShouldPersistTaps="handled" onTouchEnd={hideKeyboard} contentContainerStyle={styles.content}>
-        <MatchDayStrip firstDay={addDays(now, -1)} selectedDay={selection.day} onChange={(day) => setSelection({ day })} />
-        <View style={styles.gap} />
-        <MatchesBody matches={matches} />
-      </ScrollView>
+      <MatchesBody
+        matches={matches}
+        above={
+          <>
+            <MatchDayStrip firstDay={addDays(now, -1)} selectedDay={selection.day} onChange={(day) => setSelection({ day })} />
+            <View style={styles.gap} />
+          </>
+        }
+      />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingBottom: 20 },
+  end: { height: 20 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   strip: { height: 100, flexGrow: 0 },
   stripContent: { gap: 8, paddingHorizontal: 8, alignItems: 'center' },
@@ -216,8 +260,11 @@ const styles = StyleSheet.create({
   dayDivider: { width: 25, height: 1 },
   dayLabel: { fontSize: 15, fontFamily: fontFace('Cairo', 400) },
   gap: { height: 10 },
-  competitions: { gap: 20, paddingHorizontal: 12 },
-  card: { borderRadius: 20, overflow: 'hidden', paddingBottom: 8 },
+  // A competition's card, 12 in from the sides, 20 below the one before, corners rounded 20.
+  cardLine: { marginHorizontal: 12 },
+  cardTop: { marginHorizontal: 12, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  cardGap: { marginTop: 20 },
+  cardBottom: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20, paddingBottom: 8 },
   cardHeader: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },
   compLogo: { width: 20, height: 20 },
   headerGap: { width: 20 },

@@ -23,24 +23,40 @@ export function parseKickOff(text: string): WallClock | null {
   return { year, month, day, hour, minute };
 }
 
+// Making a date formatter costs far more than using one, and a day's list formats every kick-off
+// it shows: each formatter is made once and kept.
+let deviceFormat: Intl.DateTimeFormat | null = null;
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** The device's time-zone name; fails when the platform gives none. */
 export function deviceTimeZone(): string {
-  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  deviceFormat ??= new Intl.DateTimeFormat();
+  const zone = deviceFormat.resolvedOptions().timeZone;
   if (!zone) throw new Error('No device time zone');
   return zone;
 }
 
+/** The wall-clock formatter of `zone`; a name the time-zone database lacks throws, and is not kept. */
+function zoneFormat(zone: string): Intl.DateTimeFormat {
+  let format = zoneFormats.get(zone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneFormats.set(zone, format);
+  }
+  return format;
+}
+
 function wallClockIn(zone: string, instant: number): WallClock & { second: number } {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  }).formatToParts(new Date(instant));
+  const parts = zoneFormat(zone).formatToParts(new Date(instant));
   const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
   return { year: part('year'), month: part('month'), day: part('day'), hour: part('hour') % 24, minute: part('minute'), second: part('second') };
 }

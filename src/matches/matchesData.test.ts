@@ -120,9 +120,12 @@ describe('fetchMatches', () => {
     expect(shortestHoldMs).toBeLessThan(100);
   }, 30_000);
 
-  it('gives up on a page of competitions nested in one another within the time a page may take, handing the thread back', async () => {
-    const open = '<div class="compmatches_list matches_list"><img class="comp_logo" src="c"><a href="l"><span class="title">T</span></a>';
-    servePage(`<html><body>${open.repeat(4000)}${'</div>'.repeat(4000)}</body></html>`);
+  const nestedCompetition = '<div class="compmatches_list matches_list"><img class="comp_logo" src="c"><a href="l"><span class="title">T</span></a>';
+  it.each([
+    ['4,000 competitions nested in one another', `<html><body>${nestedCompetition.repeat(4000)}${'</div>'.repeat(4000)}</body></html>`],
+    ['a day inside 120,000 nested blocks', `<html><body>${'<div>'.repeat(120_000)}${competitionBlock('', competition([row]))}${'</div>'.repeat(120_000)}</body></html>`],
+  ])('gives up on a page of %s within the time a page may take, handing the thread back', async (_name, page) => {
+    servePage(page);
     const { outcome, longestHoldMs, tookMs } = await watched(() => fetchMatches('2024-05-01'));
     expect(['result', 'Failed to get home']).toContain(outcome);
     expect(longestHoldMs).toBeLessThan(100);

@@ -116,9 +116,24 @@ class PageClock {
   }
 }
 
-/** The page's document, as `parseDocument` gives it. */
+/**
+ * Elements open at once, at most. A day's page nests a few dozen deep; the parser keeps its open
+ * elements in a list it shifts at every tag, so a page of thousands nested in one another makes
+ * each stretch of it dearer than the one before, past any slice. Browsers stop nesting at this
+ * depth too.
+ */
+const MAX_DEPTH = 512;
+
+class DepthLimitedHandler extends DomHandler {
+  override onopentag(name: string, attribs: Record<string, string>): void {
+    if (this.tagStack.length > MAX_DEPTH) throw new Error(`Elements nested more than ${MAX_DEPTH} deep`);
+    super.onopentag(name, attribs);
+  }
+}
+
+/** The page's document, as `parseDocument` gives it; a page nested too deep fails. */
 async function parsedInSlices(page: string, read: PageClock): Promise<Document> {
-  const handler = new DomHandler();
+  const handler = new DepthLimitedHandler();
   const parser = new Parser(handler);
   for (let at = 0; at < page.length; at += PARSE_CHUNK) {
     parser.write(page.slice(at, at + PARSE_CHUNK));

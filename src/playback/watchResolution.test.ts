@@ -1,5 +1,6 @@
 import { defaultScraperSelectors, setActiveSelectors } from '@/scraping/selectors';
 import { absolute, episodePath, mediaPath, titlePath } from '../../peers/site/links';
+import { titlePage } from '../../peers/site/markup';
 import { watchQualities } from '../../peers/site/watch';
 import { resetProcess, startHarness, type AppHarness } from '../../test/appHarness';
 import { fetchVideoSources, MissingWatchLinkError, resolveWatchFromHtml, resolveWatchPage } from './watchResolution';
@@ -70,6 +71,16 @@ describe('resolving a title from its page', () => {
     const html = await (await fetch(url)).text();
     expect(await failure(resolveWatchFromHtml(site(), '1', html))).toMatchObject({ message: 'dsadad' });
     expect(harness.peers.requests({ server: 'site', path: '/watch/' })).toEqual([]);
+  });
+
+  it.each([
+    ['a data: page', (page: string) => `data:text/html;charset=utf-8,${encodeURIComponent(page)}`],
+    ['a file: address', () => 'file:///sdcard/page.html'],
+  ])('fails with "dsadad" for a page link that holds %s, without asking for any watch page', async (_label, linkOf) => {
+    const movie = movieWithAll();
+    const link = linkOf(titlePage(harness.peers.catalogue, movie, site()));
+    expect(await failure(resolveWatchPage(`https://${site()}`, movie.id, link))).toMatchObject({ message: 'dsadad' });
+    expect(siteRequests()).toEqual([]);
   });
 
   it('fails with "dsadad" when a page never arrives, on either page', async () => {

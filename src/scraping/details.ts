@@ -2,7 +2,7 @@
 // series page, the episode list.
 import { globals } from '@/core/globals';
 import { parseListingItems } from './listing';
-import { allMatches, firstMatch, groupOf, PageRead, type ScraperSelectorKey } from './selectors';
+import { allMatches, firstMatch, groupOf, PageScrape, type ScraperSelectorKey } from './selectors';
 import type { SiteItem } from './siteItem';
 
 export interface CastMember {
@@ -48,19 +48,19 @@ export interface TitleDetails extends ParsedTitleDetails {
 /** The word "episode" with one blank on either side, before the episode's number. */
 export const EPISODE_NAME_PREFIX = ' الحلقة ';
 
-async function firstGroup(key: ScraperSelectorKey, html: string, read: PageRead): Promise<string> {
-  const match = await firstMatch(key, html, { read });
+async function firstGroup(key: ScraperSelectorKey, html: string, scrape: PageScrape): Promise<string> {
+  const match = await firstMatch(key, html, { scrape });
   return match === null ? '' : groupOf(match, 1);
 }
 
-/** Rating, year, story, gallery, cast and related titles of any title page; `read` as for a listing. */
-export async function parseTitleDetails(html: string, read = new PageRead()): Promise<ParsedTitleDetails> {
-  const rating = await firstGroup('getDetailsRating', html, read);
-  const year = await firstGroup('getDetailsYear', html, read);
-  const story = await firstGroup('getDetailsStory', html, read);
-  const gallery = (await allMatches('getDetailsGallery', html, { read })).map((match) => groupOf(match, 1));
-  const cast = (await allMatches('getDetailsCasts', html, { read })).map((match) => ({ name: groupOf(match, 2), img: groupOf(match, 1) }));
-  const more = await parseListingItems(html, false, read);
+/** Rating, year, story, gallery, cast and related titles of any title page; `scrape` as for a listing. */
+export async function parseTitleDetails(html: string, scrape = new PageScrape()): Promise<ParsedTitleDetails> {
+  const rating = await firstGroup('getDetailsRating', html, scrape);
+  const year = await firstGroup('getDetailsYear', html, scrape);
+  const story = await firstGroup('getDetailsStory', html, scrape);
+  const gallery = (await allMatches('getDetailsGallery', html, { scrape })).map((match) => groupOf(match, 1));
+  const cast = (await allMatches('getDetailsCasts', html, { scrape })).map((match) => ({ name: groupOf(match, 2), img: groupOf(match, 1) }));
+  const more = await parseListingItems(html, false, scrape);
   return { rating, year, story, gallery, cast, more };
 }
 
@@ -83,16 +83,16 @@ function onCurrentHost(link: string, pageHost: string): string {
  * episode first, so this is airing order). Numbers and dates are read in passes of their own and
  * paired with the episode blocks by position only.
  */
-export async function parseEpisodes(html: string, read = new PageRead()): Promise<Episode[]> {
-  const blocks = (await allMatches('getEpisodes', html, { read })).map((match) => ({
+export async function parseEpisodes(html: string, scrape = new PageScrape()): Promise<Episode[]> {
+  const blocks = (await allMatches('getEpisodes', html, { scrape })).map((match) => ({
     domain: groupOf(match, 1),
     id: groupOf(match, 2),
     title: groupOf(match, 3),
     link: groupOf(match, 4),
     image: groupOf(match, 5),
   }));
-  const numbers = (await allMatches('getEpisodesNumper', html, { read })).map((match) => groupOf(match, 1));
-  const dates = (await allMatches('getEpisodesName', html, { read })).map((match) => groupOf(match, 1));
+  const numbers = (await allMatches('getEpisodesNumper', html, { scrape })).map((match) => groupOf(match, 1));
+  const dates = (await allMatches('getEpisodesName', html, { scrape })).map((match) => groupOf(match, 1));
 
   const episodes: Episode[] = [];
   for (let i = blocks.length - 1; i >= 0; i--) {

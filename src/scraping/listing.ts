@@ -4,7 +4,7 @@
 // links) and the passes are paired by position: the k-th title takes the k-th picture and the
 // k-th link. The site writes every tile in the same order, so the pairing holds on its pages; a
 // pattern set that drifts out of step fails loudly instead of mixing titles and posters.
-import { allMatches, firstMatch, groupOf, optionalGroupOf, PageRead, type ScraperSelectorKey } from './selectors';
+import { allMatches, firstMatch, groupOf, optionalGroupOf, PageScrape, type ScraperSelectorKey } from './selectors';
 import { isEpisodeType, isTitleType, type HomeSection, type HomeSectionTitle, type SiteItem } from './siteItem';
 
 interface PassKeys {
@@ -14,9 +14,9 @@ interface PassKeys {
 }
 
 /** Group 1 of every match in which it took part. */
-async function firstGroups(key: ScraperSelectorKey, html: string, read: PageRead): Promise<string[]> {
+async function firstGroups(key: ScraperSelectorKey, html: string, scrape: PageScrape): Promise<string[]> {
   const out: string[] = [];
-  for (const match of await allMatches(key, html, { read })) {
+  for (const match of await allMatches(key, html, { scrape })) {
     const value = optionalGroupOf(match, 1);
     if (value !== undefined) out.push(value);
   }
@@ -30,15 +30,15 @@ function entryAt(list: readonly string[], index: number, what: string): string {
   return list[index];
 }
 
-async function readTiles(html: string, keys: PassKeys, keep: (type: string) => boolean, read: PageRead): Promise<SiteItem[]> {
-  const titles = (await allMatches(keys.title, html, { read })).map((match) => ({
+async function readTiles(html: string, keys: PassKeys, keep: (type: string) => boolean, scrape: PageScrape): Promise<SiteItem[]> {
+  const titles = (await allMatches(keys.title, html, { scrape })).map((match) => ({
     domain: groupOf(match, 1),
     type: groupOf(match, 2),
     id: groupOf(match, 3),
     name: groupOf(match, 4),
   }));
-  const images = await firstGroups(keys.image, html, read);
-  const links = await firstGroups(keys.link, html, read);
+  const images = await firstGroups(keys.image, html, scrape);
+  const links = await firstGroups(keys.link, html, scrape);
 
   const items: SiteItem[] = [];
   // A skipped row still uses up its index in the picture and link lists.
@@ -58,43 +58,43 @@ async function readTiles(html: string, keys: PassKeys, keep: (type: string) => b
 
 /**
  * The movies and series of a listing, in page order; `featured` reads the featured pictures.
- * `read` is the read of the page the listing is part of.
+ * `scrape` is the scrape of the page the listing is part of.
  */
-export function parseListingItems(html: string, featured = false, read = new PageRead()): Promise<SiteItem[]> {
+export function parseListingItems(html: string, featured = false, scrape = new PageScrape()): Promise<SiteItem[]> {
   return readTiles(
     html,
     { title: 'getItems', image: featured ? 'getItemsImageFeatured' : 'getItemsImage', link: 'getItemsLinks' },
     isTitleType,
-    read,
+    scrape,
   );
 }
 
 /** The episode tiles of the home page's latest-episodes column, in page order. */
-export function parseHomeEpisodes(html: string, read = new PageRead()): Promise<SiteItem[]> {
+export function parseHomeEpisodes(html: string, scrape = new PageScrape()): Promise<SiteItem[]> {
   return readTiles(
     html,
     { title: 'getItemHomeEpisode', image: 'getItemHomeEpisodeImage', link: 'getItemHomeEpisodeLinks' },
     isEpisodeType,
-    read,
+    scrape,
   );
 }
 
 /** The titles of the home page's featured block; none when the block is not found. */
-export async function parseFeaturedItems(html: string, read = new PageRead()): Promise<SiteItem[]> {
-  const block = await firstMatch('getHomeFeatureds', html, { read });
-  return block === null ? [] : await parseListingItems(groupOf(block, 1), true, read);
+export async function parseFeaturedItems(html: string, scrape = new PageScrape()): Promise<SiteItem[]> {
+  const block = await firstMatch('getHomeFeatureds', html, { scrape });
+  return block === null ? [] : await parseListingItems(groupOf(block, 1), true, scrape);
 }
 
 const BLOCK_TITLES: readonly HomeSectionTitle[] = ['label_movies', 'label_series'];
 
 /** Group 1 of the first `limit` matches; the scan stops there instead of running to the end. */
-async function leadingBlocks(key: ScraperSelectorKey, html: string, limit: number, read: PageRead): Promise<string[]> {
+async function leadingBlocks(key: ScraperSelectorKey, html: string, limit: number, scrape: PageScrape): Promise<string[]> {
   if (limit <= 0) return [];
-  return (await allMatches(key, html, { limit, read })).map((match) => groupOf(match, 1));
+  return (await allMatches(key, html, { limit, scrape })).map((match) => groupOf(match, 1));
 }
 
-async function requiredMatch(key: ScraperSelectorKey, text: string, read: PageRead): Promise<RegExpExecArray> {
-  const match = await firstMatch(key, text, { read });
+async function requiredMatch(key: ScraperSelectorKey, text: string, scrape: PageScrape): Promise<RegExpExecArray> {
+  const match = await firstMatch(key, text, { scrape });
   if (match === null) throw new Error('No match found');
   return match;
 }
@@ -104,14 +104,14 @@ async function requiredMatch(key: ScraperSelectorKey, text: string, read: PageRe
  * latest episodes from the second. Later blocks are not read. A block without its titles part,
  * or a second block without its episodes part, fails the whole call with "No match found".
  */
-export async function parseHomeSections(html: string, read = new PageRead()): Promise<HomeSection[]> {
+export async function parseHomeSections(html: string, scrape = new PageScrape()): Promise<HomeSection[]> {
   const rows: HomeSection[] = [];
-  const blocks = await leadingBlocks('getHomeLists', html, BLOCK_TITLES.length, read);
+  const blocks = await leadingBlocks('getHomeLists', html, BLOCK_TITLES.length, scrape);
   for (const [index, block] of blocks.entries()) {
-    const titles = await requiredMatch('getHomeMovieAndSerie', block, read);
-    rows.push({ title: BLOCK_TITLES[index], items: await parseListingItems(groupOf(titles, 1), false, read) });
+    const titles = await requiredMatch('getHomeMovieAndSerie', block, scrape);
+    rows.push({ title: BLOCK_TITLES[index], items: await parseListingItems(groupOf(titles, 1), false, scrape) });
     if (index === 1) {
-      const episodes = await parseHomeEpisodes(groupOf(await requiredMatch('getHomeEpisodes', block, read), 1), read);
+      const episodes = await parseHomeEpisodes(groupOf(await requiredMatch('getHomeEpisodes', block, scrape), 1), scrape);
       if (episodes.length > 0) rows.push({ title: 'label_episodes', items: episodes });
     }
   }

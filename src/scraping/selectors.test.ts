@@ -16,6 +16,11 @@ import {
   ScraperSelectorSets,
   type ScraperSelectorKey,
 } from '@/scraping/selectors';
+import { parsePagingResult } from '@/catalogue/siteFetching';
+import { makeCatalogue } from '../../peers/site/catalogue';
+import { homePage, listingPage, titlePage } from '../../peers/site/markup';
+import { parseEpisodes, parseTitleDetails } from './details';
+import { parseFeaturedItems, parseHomeSections, parseListingItems } from './listing';
 
 const allNull = ScraperSelectors.fromJson({});
 
@@ -209,6 +214,45 @@ describe('the active set', () => {
   it('passes a pattern that does not compile on to the scraper', async () => {
     install({ getDetailsRating: '<span class="mx-2">(.*?</span>' });
     await expect(firstMatch('getDetailsRating', '')).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('a set installed while a page is being scraped', () => {
+  const HOST = '127.0.0.1:8443';
+  const catalogue = makeCatalogue(3);
+  const listing = listingPage(catalogue.movies.slice(0, 30), 1, 1, { host: HOST, path: '/movies' });
+  const home = homePage(catalogue, HOST);
+  const series = titlePage(catalogue, catalogue.series[0], HOST);
+  const firstTen = catalogue.movies.slice(0, 10).map((movie) => movie.id).join('|');
+  // A set after a change of the site's markup: it finds only the first ten of the thirty tiles.
+  const tenOfThirty = {
+    ...defaultScraperSelectors,
+    getItems: String.raw`<h3 class="entry-title font-size-14 m-0"><a href="https://(.*?)/(movie)/(${firstTen})/.*?" class="text-white">(.*?)</a></h3>`,
+    getItemsImage: String.raw`data-src="(https://[^"]*/img/poster/(?:${firstTen})\.svg)"`,
+    getItemsLinks: String.raw`<h3 class="entry-title font-size-14 m-0"><a href="(https://[^"]*/movie/(?:${firstTen})/[^"]*)"`,
+  };
+  // A set that finds nothing at all on these pages.
+  const findsNothing = ScraperSelectors.fromJson(Object.fromEntries(SELECTOR_KEYS.map((key) => [key, '<nowhere>(a)(b)(c)(d)(e)'])));
+
+  it.each<[string, () => Promise<unknown>, ScraperSelectors]>([
+    ['a listing', () => parseListingItems(listing), tenOfThirty],
+    ['a listing with its pager', () => parsePagingResult(listing), findsNothing],
+    ['the home rows', () => parseHomeSections(home), findsNothing],
+    ['the featured block', () => parseFeaturedItems(home), findsNothing],
+    ['a title page', () => parseTitleDetails(series), findsNothing],
+    ['the episodes of a series page', () => parseEpisodes(series), findsNothing],
+  ])('leaves %s to the set in force when its scrape began', async (_name, scrape, next) => {
+    const before = await scrape();
+    setActiveSelectors(next);
+    const alone = await scrape().catch((error: unknown) => error);
+    expect(alone).not.toEqual(before);
+
+    setActiveSelectors(defaultScraperSelectors);
+    const running = scrape();
+    // The first pass has started; the next passes run after this.
+    setActiveSelectors(next);
+    expect(await running).toEqual(before);
+    expect(await scrape().catch((error: unknown) => error)).toEqual(alone);
   });
 });
 

@@ -6,10 +6,10 @@
 //   const rating = match ? groupOf(match, 1) : '';
 //   for (const m of await allMatches('getItems', html)) hosts.push(groupOf(m, 1));
 // Browse paging passes `{ fallback: 'browsePaging' }` for `getCartoonCurrentLastPage`; every other
-// caller passes no options but `read`: the scrape of one page opens one `PageRead` and passes it
-// to every match on that page, so that they share one deadline. Patterns are read at each call
-// from the texts in force at that moment (compiled forms are kept per text), so a newly installed
-// set takes effect at the next scrape.
+// caller passes no options but `scrape`: the scrape of one page opens one `PageScrape` and passes
+// it to every match on that page, so that they share one deadline and one set of patterns, the
+// set in force when the scrape began. A set installed while a page is being read takes effect at
+// the next scrape; the passes of one page, paired by position, never mix two sets.
 
 import { asJsonObject, readObject, readText, type JsonObject } from '@/core/records/json';
 import { MatchTimeoutError, PageRead, runPattern, type MatchRequest } from './regex/matching';
@@ -114,10 +114,10 @@ export type SelectorFallback = 'browsePaging';
 
 export type SelectorOptions = {
   fallback?: SelectorFallback;
-  /** The set to read; the process-wide active set when not given. */
+  /** The set to read; the scrape's set, or else the process-wide active set, when not given. */
   selectors?: ScraperSelectors;
-  /** The read of the page this match is part of, whose deadline it shares. */
-  read?: PageRead;
+  /** The scrape of the page this match is part of, whose deadline and set it shares. */
+  scrape?: PageScrape;
 };
 
 // Line anchors at every line for these keys. No pattern uses anchors, so this changes no match;
@@ -139,6 +139,16 @@ const MULTI_LINE_KEYS: ReadonlySet<ScraperSelectorKey> = new Set<ScraperSelector
 ]);
 
 let activeSelectors: ScraperSelectors = defaultScraperSelectors;
+
+/**
+ * One scrape of one page: the read whose deadline all its passes share, and the set in force when
+ * it began, which all its passes use.
+ */
+export class PageScrape {
+  readonly selectors: ScraperSelectors = activeSelectors;
+
+  constructor(readonly read: PageRead = new PageRead()) {}
+}
 
 /** The set every scraper reads, starting as the built-in defaults. */
 export function getActiveSelectors(): ScraperSelectors {
@@ -167,7 +177,7 @@ export function fallbackText(key: ScraperSelectorKey, fallback?: SelectorFallbac
 
 /** The pattern text in force for `key` right now. */
 export function selectorText(key: ScraperSelectorKey, options: SelectorOptions = {}): string {
-  const selectors = options.selectors ?? activeSelectors;
+  const selectors = options.selectors ?? options.scrape?.selectors ?? activeSelectors;
   return selectors[key] ?? fallbackText(key, options.fallback);
 }
 
@@ -177,7 +187,7 @@ export function selectorFlags(key: ScraperSelectorKey, global = false): string {
 }
 
 function matchRequest(key: ScraperSelectorKey, options: SelectorOptions, all: boolean, limit?: number): MatchRequest {
-  return { source: selectorText(key, options), flags: selectorFlags(key), label: key, all, limit, read: options.read };
+  return { source: selectorText(key, options), flags: selectorFlags(key), label: key, all, limit, read: options.scrape?.read };
 }
 
 /**

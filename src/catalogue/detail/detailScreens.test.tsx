@@ -13,6 +13,10 @@ import { MovieDetailScreen } from '../MovieDetailScreen';
 import { SeriesDetailScreen } from '../SeriesDetailScreen';
 import { downloadEpisode, downloadMovie, watchEpisode, watchMovie } from './titleActions';
 
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../browse/fixedListLayout').fixedListLayout(),
+);
+
 jest.mock('./titleActions', () => ({
   watchMovie: jest.fn(),
   downloadMovie: jest.fn(),
@@ -231,11 +235,19 @@ describe('SeriesDetailScreen', () => {
 
     // The site lists the newest episode first; the list runs the other way, so the newest, the
     // recent episode, is also the list's last card.
-    const list = screen.getByTestId('detail-episodes');
-    const ids = within(list)
-      .getAllByTestId(/^episode-\d+$/)
-      .map((card) => card.props.testID);
+    // The page draws the cards on screen only: scrolled down, it shows every one of them in turn.
+    const page = screen.getByTestId('series-detail-screen');
+    const ids: string[] = [];
+    for (let y = 0; y <= 100 * show.episodes.length + 1800; y += 300) {
+      await act(async () =>
+        fireEvent.scroll(page, {
+          nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 100 * show.episodes.length + 2700 }, layoutMeasurement: { width: 400, height: 900 } },
+        }),
+      );
+      for (const card of screen.queryAllByTestId(/^episode-\d+$/)) if (!ids.includes(card.props.testID)) ids.push(card.props.testID);
+    }
     expect(ids).toEqual(show.episodes.map((episode) => `episode-${episode.id}`));
+    await act(async () => fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 400, height: 4000 }, layoutMeasurement: { width: 400, height: 900 } } }));
     const newest = show.episodes[show.episodes.length - 1];
     const recent = within(screen.getByTestId('detail-recent-episode'));
     expect(recent.getByText(episodeName(newest.number))).toBeTruthy();

@@ -4,6 +4,7 @@ import { HttpError } from '@/core/http/httpError';
 import { ApiClient } from '@/core/http/apiClient';
 import { Preferences } from '@/core/preferences/preferences';
 import { defaultScraperSelectors, getActiveSelectors, setActiveSelectors } from '@/scraping/selectors';
+import type { SiteSizes } from '../../../peers';
 import { listingPage } from '../../../peers/site/markup';
 import { recordStates, resetProcess, startHarness, TEST_ACCESS_KEY, until, type AppHarness } from '../../../test/appHarness';
 import { AppController, type AppControllerDeps } from './appController';
@@ -262,7 +263,10 @@ describe('AppController and the signed-in user', () => {
   it.each([
     ['a body whose id is a text', { success: true, body: { id: 'seven', name: 'Other' }, message: '' }],
     ['a body that is a list', { success: true, body: [{ id: 8 }], message: '' }],
-  ])('keeps the stored user in force and stored after %s', async (_name, reply) => {
+    ['no body', { success: true, message: '' }],
+    ['a null body', { success: true, body: null, message: '' }],
+    ['a body without the user', { success: true, body: { role: 'user' }, message: '' }],
+  ])('keeps the stored user in force and stored after %s, also for the next start', async (_name, reply) => {
     const storedUser = { success: true, body: { id: 1, name: 'Sami', email: 'sami@example.com' }, message: '' };
     await Preferences.saveObject('user', storedUser);
     harness.peers.setFault({ server: 'backend', path: '/api/user', kind: 'reply', body: reply });
@@ -277,6 +281,12 @@ describe('AppController and the signed-in user', () => {
     ]);
     expect(controller.userResponse?.body?.name).toBe('Sami');
     expect(Preferences.getObject('user')).toEqual(storedUser);
+
+    await resetProcess(harness);
+    const restarted = AppController.create(true, 'en', deps);
+    restarted.loadStoredUser();
+    await until(() => restarted.userResponse !== null);
+    expect(restarted.userResponse?.body).toMatchObject({ name: 'Sami', email: 'sami@example.com' });
   });
 
   async function signedInWithRows() {
@@ -380,16 +390,21 @@ describe('AppController catalogue: the home page', () => {
     return seen;
   }
   const homeRequests = () => harness.peers.requests({ server: 'site', path: '/one' }).length;
+  const siteFeatured = (): number => harness.peers.catalogue.featuredIds.length;
 
-  it('fetches once, then fills the featured items and then the rows, each with its own refresh', async () => {
+  it.each<[string, SiteSizes, () => number]>([
+    ['the site\'s home page', {}, siteFeatured],
+    ['a home page of 640 KB', { home: { rowSize: 2, featuredCount: 960 } }, () => 960],
+  ])('fetches %s once, then fills the featured items and then the rows, each with its own refresh', async (_name, sizes, featured) => {
+    harness.peers.setSiteSizes(sizes);
     const { controller } = await createAndSettle();
     const seen = refreshes(controller);
     await controller.loadHome();
-    await until(() => seen.length === 3);
+    await until(() => seen.length === 3, 20_000);
     expect(seen).toEqual([
       [0, 0],
-      [harness.peers.catalogue.featuredIds.length, 0],
-      [harness.peers.catalogue.featuredIds.length, 3],
+      [featured(), 0],
+      [featured(), 3],
     ]);
     expect(controller.homeLoadFailed).toBe(false);
 

@@ -8,7 +8,7 @@ import { Preferences, themePreferences } from '@/core/preferences/preferences';
 import { AppSettings } from '@/core/records/appSettings';
 import { UserResponse } from '@/core/records/userResponse';
 import { checkSelectorSet, checkSelectorShapes } from '@/scraping/selectorCheck';
-import { defaultScraperSelectors, MatchTimeoutError, PageRead, ScraperSelectorSets, setActiveSelectors, type ScraperSelectors } from '@/scraping/selectors';
+import { defaultScraperSelectors, MatchTimeoutError, PageScrape, ScraperSelectorSets, setActiveSelectors, type ScraperSelectors } from '@/scraping/selectors';
 import type { HomeSection, SiteItem } from '@/scraping/siteItem';
 import { parseFeaturedItems, parseHomeSections } from '@/scraping/listing';
 import { fetchBrowsePage, fetchHomePage, fetchMoviesPage } from '@/catalogue/siteFetching';
@@ -308,10 +308,18 @@ export class AppController extends StateHolder<AppState> {
     });
   }
 
-  /** Reads the reply as the preferences will keep it and stores it only once it has been read. */
+  /**
+   * Reads the reply as the preferences will keep it and stores it only once it has been read. A
+   * reply that reads but carries no user (no body, a null body, a body without the user's id, name
+   * and e-mail) fails too: it would leave the account sheets empty, now and after a restart.
+   */
   private keepUserReply(reply: Record<string, unknown>): void {
     const stored = withoutCredentials(reply);
     const response = UserResponse.fromJson(stored);
+    const user = response.body;
+    if (user === null || user.id === null || user.name === null || user.email === null) {
+      throw new TypeError('The user reply holds no user');
+    }
     void Preferences.saveObject('user', stored);
     this.userResponse = response;
   }
@@ -530,10 +538,10 @@ export class AppController extends StateHolder<AppState> {
       throw new Error('Failed to get home');
     }
     this.homeLoadFailed = false;
-    // The carousel and the rows are one read of the one page.
-    const read = new PageRead();
-    void this.loadFeatured(read);
-    void this.loadHomeSections(read);
+    // The carousel and the rows are one scrape of the one page. The rows are read once the
+    // carousel is in, so the featured items always arrive first, however long the page.
+    const scrape = new PageScrape();
+    void this.loadFeatured(scrape).then(() => this.loadHomeSections(scrape));
     this.emit(plainState('AppRefreshState'));
   }
 
@@ -541,12 +549,12 @@ export class AppController extends StateHolder<AppState> {
    * Started by `loadHome` and not waited for: a scrape failure only reaches the debug log, but a
    * page that cannot be read in time counts as a failed home load, so the screen can say so.
    */
-  async loadFeatured(read = new PageRead()): Promise<void> {
+  async loadFeatured(scrape = new PageScrape()): Promise<void> {
     await microtask();
     const html = this.homePageHtml;
     if (html === null) return;
     try {
-      this.featuredItems = await parseFeaturedItems(html, read);
+      this.featuredItems = await parseFeaturedItems(html, scrape);
     } catch (error) {
       this.homeScrapeFailed(error, html);
       return;
@@ -554,13 +562,13 @@ export class AppController extends StateHolder<AppState> {
     this.emit(plainState('AppRefreshState'));
   }
 
-  /** As `loadFeatured`, for the home rows; runs after it, so the carousel fills in first. */
-  async loadHomeSections(read = new PageRead()): Promise<void> {
+  /** As `loadFeatured`, for the home rows; `loadHome` runs it after that, so the carousel fills in first. */
+  async loadHomeSections(scrape = new PageScrape()): Promise<void> {
     await microtask();
     const html = this.homePageHtml;
     if (html === null) return;
     try {
-      this.homeSections = await parseHomeSections(html, read);
+      this.homeSections = await parseHomeSections(html, scrape);
     } catch (error) {
       this.homeScrapeFailed(error, html);
       return;

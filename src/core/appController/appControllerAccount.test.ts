@@ -83,6 +83,7 @@ describe('AppController.updateUser', () => {
   it.each([
     ['refuses the change', null, /^error$/],
     ['answers with a user that does not read', { success: true, body: { id: 'seven', name: 'Rana' }, message: '' }, /"id"/],
+    ['answers success without a user', { success: true, body: null, message: '' }, /holds no user/],
   ])('keeps the stored user when the back end %s', async (_label, reply, error) => {
     const { controller, states } = await signedIn();
     harness.peers.createAccount({ name: 'Omar', email: 'omar@example.test', password: 'x' });

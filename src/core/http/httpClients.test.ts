@@ -46,13 +46,15 @@ describe('ApiClient limits', () => {
     ['never answers', { kind: 'hang' }],
     ['stops halfway through its reply', { kind: 'stall' }],
     ['answers after the time-out', { kind: 'slow', delayMs: TIMEOUT_MS * 3 }],
+    ['sends its head just before the time-out and then stops', { kind: 'stall', delayMs: TIMEOUT_MS * 0.85 }],
     ['sends a body one byte over the limit', { kind: 'huge', size: MAX_BODY_BYTES + 1 }],
   ])('fails a call whose server %s as a transport failure', async (_label, fault) => {
     harness.peers.setFault({ server: 'backend', path: '/api/settings', ...fault });
     const { error, ms } = await outcome(() => ApiClient.getData(null, 'settings/get/data'));
     expect(error).toBeInstanceOf(HttpError);
     expect(error).toMatchObject({ status: null, message: expect.stringMatching(/^Connection failed for GET settings\/get\/data: /) });
-    expect(ms).toBeLessThan(TIMEOUT_MS * 2.5);
+    // One window for the whole reply, with room for a busy machine, not a second one for the body.
+    expect(ms).toBeLessThan(TIMEOUT_MS * 1.5);
   });
 
   it.each<[string, Omit<Fault, 'server' | 'path'>]>([
@@ -79,6 +81,7 @@ describe('SiteClient limits', () => {
   it.each<[string, Omit<Fault, 'server' | 'path'>]>([
     ['never answers', { kind: 'hang' }],
     ['stops halfway through its page', { kind: 'stall' }],
+    ['sends its head just before the time-out and then stops', { kind: 'stall', delayMs: TIMEOUT_MS * 0.85 }],
     ['sends a page over the limit', { kind: 'huge' }],
   ])('fails a page whose server %s', async (_label, fault) => {
     harness.peers.setFault({ server: 'site', path: '/one', ...fault });
@@ -86,7 +89,8 @@ describe('SiteClient limits', () => {
     const { error, ms } = await outcome(() => SiteClient.get(url));
     expect(error).toBeInstanceOf(HttpError);
     expect(error).toMatchObject({ status: null, message: expect.stringContaining(`Connection failed for GET ${url}: `) });
-    expect(ms).toBeLessThan(TIMEOUT_MS * 2.5);
+    // One window for the whole reply, with room for a busy machine, not a second one for the body.
+    expect(ms).toBeLessThan(TIMEOUT_MS * 1.5);
   });
 
   it('still hands back an error page of normal size as page text', async () => {

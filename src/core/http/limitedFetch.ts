@@ -1,4 +1,4 @@
-/** How long a call may wait for the reply to start, and then again for its whole body. */
+/** How long a call may take from the request to the last byte of its reply. */
 export const HTTP_TIMEOUT_MS = 30_000;
 
 /** The largest reply body either client reads; a longer one fails the call unread. */
@@ -105,32 +105,27 @@ async function limitedRequest<T>(
 ): Promise<{ status: number; body: T }> {
   const controller = new AbortController();
   let timedOut: string | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const arm = (what: string) => {
-    if (timer !== null) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timedOut = `${what} took longer than ${limits.timeoutMs} ms`;
-      controller.abort();
-    }, limits.timeoutMs);
-  };
+  // One deadline for head and body together: a head that comes just in time must not buy the
+  // body a second window.
+  const timer = setTimeout(() => {
+    timedOut = `The reply took longer than ${limits.timeoutMs} ms`;
+    controller.abort();
+  }, limits.timeoutMs);
   try {
-    arm('The reply');
     const response = await fetchImpl(url, { ...init, signal: controller.signal });
-    arm('The reply body');
     const body = await read(response, limits, () => controller.abort());
     return { status: response.status, body };
   } catch (error) {
     if (timedOut !== null) throw new HttpLimitError(timedOut);
     throw error;
   } finally {
-    if (timer !== null) clearTimeout(timer);
+    clearTimeout(timer);
   }
 }
 
 /**
- * One request under the limits: the reply must start within the time-out and its body must then
- * arrive within the time-out again, at most `maxBodyBytes` long. A call past a limit is aborted
- * and fails with `HttpLimitError`.
+ * One request under the limits: the whole reply, head and body, must arrive within the time-out,
+ * at most `maxBodyBytes` long. A call past a limit is aborted and fails with `HttpLimitError`.
  */
 export async function limitedFetch(fetchImpl: Fetch, url: string, init: RequestInit, limits: HttpLimits): Promise<LimitedReply> {
   const { status, body } = await limitedRequest(fetchImpl, url, init, limits, readBody);

@@ -1,4 +1,5 @@
-import { connectionError } from './httpError';
+import { isWebAddress } from '@/core/links/addressSchemes';
+import { connectionError, HttpError } from './httpError';
 import { DEFAULT_HTTP_LIMITS, limitedFetch, type Fetch, type HttpLimits } from './limitedFetch';
 
 export interface PageReply {
@@ -36,6 +37,9 @@ export class SiteClient {
   }
 
   async get(url: string): Promise<PageReply> {
+    // Scraped links come from outside: a data:, file: or content: address would be read from the
+    // device itself, so anything but a web page fails as a page that never arrived.
+    if (!isWebAddress(url)) throw new HttpError(`Connection failed for GET: not a web address (${url.slice(0, 40)})`, null);
     try {
       const { status, text } = await limitedFetch(this.fetchImpl, url, { method: 'GET' }, this.limits);
       return { status, body: text };

@@ -88,9 +88,10 @@ export class Device {
   /**
    * Opens the app as a new viewer who signs up and chooses a profile: the way into the tab shell
    * when the settings show movies and series (a first start then turns to the onboarding once
-   * they arrive).
+   * they arrive). `profile` picks which of the new account's profiles (0: the ordinary one, 1:
+   * the kids one).
    */
-  async startInShell(): Promise<Page> {
+  async startInShell(profile = 0): Promise<Page> {
     const page = await this.start();
     await page.getByTestId('onboarding-start').click({ timeout: 30_000 });
     const viewer = `viewer.${Date.now()}.${Math.random().toString(36).slice(2, 8)}`;
@@ -99,9 +100,9 @@ export class Device {
     await page.getByTestId('sign-up-password').fill('pass-Secret-1!');
     await page.getByTestId('sign-up-confirm').fill('pass-Secret-1!');
     await page.getByTestId('sign-up-submit').click();
-    const profile = page.locator('[data-testid^="profile-"][data-testid$="-avatar-tile"]').first();
-    await profile.waitFor({ timeout: 30_000 });
-    await profile.click();
+    const tile = page.locator('[data-testid^="profile-"][data-testid$="-avatar-tile"]').nth(profile);
+    await tile.waitFor({ timeout: 30_000 });
+    await tile.click();
     await page.getByTestId('tab-browse').waitFor();
     return page;
   }

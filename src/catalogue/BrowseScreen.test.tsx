@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { BrowseScreen } from './BrowseScreen';
-import { footerTexts } from './browse/LoadMoreFooter';
+import { footerTexts } from '@/core/views/pull/PullFooter';
 import { deferred, freshController, renderWithController, siteItem } from '../../test/catalogueScreens';
 import { fetchBrowsePage, type PagingResult } from './siteFetching';
 

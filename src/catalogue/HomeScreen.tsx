@@ -137,7 +137,7 @@ function OrdinaryHome({ actions }: { actions: HomeActions }) {
   });
 
   return (
-    <PullArea pull={pull} style={styles.fill}>
+    <PullArea pull={pull} style={styles.fill} testID="home-scroll-pull">
       <ScrollView
         ref={pull.listRef}
         testID="home-scroll"

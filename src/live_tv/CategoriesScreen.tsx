@@ -89,7 +89,7 @@ export function CategoriesScreen() {
           <ActivityIndicator size="large" color={palette.accentColor} />
         </View>
       ) : (
-        <PullArea pull={pull} style={styles.screen}>
+        <PullArea pull={pull} style={styles.screen} testID="categories-list-pull">
           <ScrollView
             ref={pull.listRef}
             testID="categories-list"

@@ -87,6 +87,7 @@ export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannel
       const result = await loadFirstPage();
       return result.kind === 'GetLiveTvRefreshSuccessState';
     },
+    // A tab chosen meanwhile starts its footer afresh, and the outcome here is not shown.
     onLoadMore: async () => {
       const paging = tabPaging.current;
       // Without a first page there is nothing to follow on: after a failed one, that page is tried again.
@@ -94,8 +95,6 @@ export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannel
         listed.current === paging
           ? await loads.run(() => controller.getLiveTvChannels(genreId.current, { loadMore: true }))
           : await loadFirstPage();
-      // A tab chosen meanwhile has a footer of its own.
-      if (paging !== tabPaging.current) return 'more';
       if (result.kind === 'GetLiveTvMoreSuccessState' || result.kind === 'GetLiveTvRefreshSuccessState') return 'more';
       return result.kind === 'GetLiveTvEndState' ? 'end' : 'failed';
     },
@@ -167,7 +166,7 @@ export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannel
             </PullArea>
           </>
         ) : (
-          <PullArea pull={pull} style={styles.body}>
+          <PullArea pull={pull} style={styles.body} testID="channels-list-pull">
             <FlatList
               ref={pull.listRef}
               testID="channels-list"

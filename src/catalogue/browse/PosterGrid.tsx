@@ -66,7 +66,7 @@ export interface PosterGridProps {
 /** A scrolling grid of posters with pull-down and pull-up. */
 export function PosterGrid({ items, shape, pull, header, testID }: PosterGridProps) {
   return (
-    <PullArea pull={pull} style={styles.fill}>
+    <PullArea pull={pull} style={styles.fill} testID={testID === undefined ? undefined : `${testID}-pull`}>
       <FlashList
         ref={pull.listRef}
         testID={testID}

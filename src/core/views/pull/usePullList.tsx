@@ -92,6 +92,8 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
   const latest = useRef({ footerBase, header, onRefresh, onLoadMore, canLoadMore });
   latest.current = { footerBase, header, onRefresh, onLoadMore, canLoadMore };
   const busy = useRef({ refreshing: false, loading: false });
+  // Counts the footer's resets: a load's outcome that arrives after one speaks for a listing gone.
+  const footerRound = useRef(0);
 
   const clearHold = () => {
     if (hold.current) clearTimeout(hold.current);
@@ -128,6 +130,7 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
     if (!load || busy.current.loading) return;
     busy.current.loading = true;
     setFooter({ mode: 'loading', shown: true });
+    const round = footerRound.current;
     let outcome: LoadOutcome;
     try {
       outcome = await load();
@@ -135,6 +138,7 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
       outcome = 'failed';
     }
     busy.current.loading = false;
+    if (round !== footerRound.current) return;
     if (outcome === 'end') setFooter({ mode: 'noMore', shown: true });
     else if (outcome === 'failed') setFooter({ mode: 'failed', shown: true });
     else {
@@ -225,6 +229,9 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
     onAreaLayout,
     requestRefresh,
     markLoadFailed: () => setFooter({ mode: 'failed', shown: true }),
-    resetFooter: () => setFooter(HIDDEN),
+    resetFooter: () => {
+      footerRound.current += 1;
+      setFooter(HIDDEN);
+    },
   };
 }

@@ -181,3 +181,26 @@ export async function tabLabels(page: Page): Promise<string[]> {
   // The icon fonts draw their glyphs from the private use area; only the label's letters count.
   return items.map(([id, text]) => `${id}:${text.replace(/[^\p{L}\p{N} ]/gu, '').trim()}`);
 }
+
+/**
+ * Pulls a list up past its end with the mouse wheel, as a hand does: the wheel turned until the
+ * list stands at its end (when it does not yet), a pause, two notches more, and the pause that
+ * lets go. `list` is the scrolling element.
+ */
+export async function wheelPullUp(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('The list is not on show');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // A list that draws its rows as they come near grows as it is scrolled: turn on until it stops.
+  const atEnd = () => list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1);
+  for (let turn = 0; !(await atEnd()); turn += 1) {
+    if (turn === 10) throw new Error('The list does not come to its end');
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(600);
+  }
+  for (let notch = 0; notch < 2; notch += 1) {
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(40);
+  }
+  await page.waitForTimeout(400);
+}

@@ -46,10 +46,19 @@ export function PullArea({ pull, style, testID, children }: PullAreaProps) {
     const node = area.current as unknown as HTMLElement | null;
     if (!node) return undefined;
     const phases: Record<PullEdge, PullPhase> = { top: 'none', end: 'none' };
-    const report = (edge: PullEdge, phase: PullPhase) => {
+    let disposed = false;
+    const report = (edge: PullEdge, phase: PullPhase, list?: HTMLElement) => {
       if (phase === phases[edge]) return;
       phases[edge] = phase;
       gestures.moved(edge, phase);
+      // The footer that answers the pull comes below the last row: once drawn, bring it into view.
+      if (edge === 'end' && phase !== 'none' && list) {
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            if (!disposed) list.scrollTop = list.scrollHeight;
+          }),
+        );
+      }
     };
     const release = (edge: PullEdge) => {
       const ready = phases[edge] === 'ready';
@@ -70,7 +79,7 @@ export function PullArea({ pull, style, testID, children }: PullAreaProps) {
       const metrics = metricsOf(target);
       for (const edge of ['top', 'end'] as const) {
         // A pull under way goes on while the header or footer it shows changes the list's size.
-        report(edge, drags[edge].move(touch.clientY, phases[edge] !== 'none' || edgeNow(edge, metrics)));
+        report(edge, drags[edge].move(touch.clientY, phases[edge] !== 'none' || edgeNow(edge, metrics)), target);
       }
     };
     const touchStarted = (event: TouchEvent) => {
@@ -96,7 +105,6 @@ export function PullArea({ pull, style, testID, children }: PullAreaProps) {
     };
     const wheels: Record<PullEdge, WheelPull> = { top: new WheelPull(), end: new WheelPull() };
     let pause: ReturnType<typeof setTimeout> | null = null;
-    let disposed = false;
     const wheeled = (event: WheelEvent) => {
       const target = listOf(event.target, node);
       if (!target || event.deltaY === 0) return;
@@ -110,7 +118,7 @@ export function PullArea({ pull, style, testID, children }: PullAreaProps) {
         report(other, 'none');
         // A pull under way goes on while the footer or header it shows moves the list.
         const still = phases[edge] !== 'none' || (lastScroll < at && edgeNow(edge, metricsOf(target)));
-        report(edge, wheels[edge].wheel(Math.abs(pixels), still, at));
+        report(edge, wheels[edge].wheel(Math.abs(pixels), still, at), target);
         if (pause) clearTimeout(pause);
         pause = setTimeout(() => {
           pause = null;

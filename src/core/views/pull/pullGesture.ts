@@ -77,6 +77,8 @@ export class WheelPull {
     if (now - this.last > this.pause) this.counts = atEdge;
     this.last = now;
     if (!atEdge || !this.counts) {
+      // The list scrolled under this burst: what brings it back to the end is no pull either.
+      this.counts = false;
       this.total = 0;
       return 'none';
     }

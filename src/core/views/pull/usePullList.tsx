@@ -186,9 +186,13 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
 
   // While the viewer pulls up, the footer that says so is below the last row: bring it into view.
   const pullingUp = pullUp !== 'none' || footerBase.mode === 'loading';
+  // A frame later: the list counts its new size only after it has told its size listeners.
+  const revealEnd = useCallback(() => {
+    requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: false }));
+  }, []);
   useEffect(() => {
-    if (pullUp !== 'none') listRef.current?.scrollToEnd({ animated: false });
-  }, [pullUp]);
+    if (pullUp !== 'none') revealEnd();
+  }, [pullUp, revealEnd]);
 
   const footer: FooterState =
     pullUp !== 'none' && (footerBase.mode === 'idle' || footerBase.mode === 'failed')
@@ -202,9 +206,9 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       metrics.current = { ...metrics.current, content: height };
-      if (pullingUp) listRef.current?.scrollToEnd({ animated: false });
+      if (pullingUp) revealEnd();
     },
-    [pullingUp],
+    [pullingUp, revealEnd],
   );
   const onAreaLayout = useCallback((event: LayoutChangeEvent) => {
     metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };

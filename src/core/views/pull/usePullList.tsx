@@ -151,7 +151,9 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
   }, [setFooter]);
 
   const gestures = useRef<PullGestures>({
-    hasPullUp: false,
+    get hasPullUp() {
+      return latest.current.onLoadMore !== undefined;
+    },
     enabled(edge) {
       const now = latest.current;
       if (edge === 'top') return !busy.current.refreshing;
@@ -182,7 +184,6 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
     },
     metrics,
   }).current;
-  (gestures as { hasPullUp: boolean }).hasPullUp = onLoadMore !== undefined;
 
   // While the viewer pulls up, the footer that says so is below the last row: bring it into view.
   const pullingUp = pullUp !== 'none' || footerBase.mode === 'loading';

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { makeCatalogue, type Movie } from '../peers/site/catalogue';
 import { titlePath } from '../peers/site/links';
 import { listingPage, titlePage } from '../peers/site/markup';
-import { closeBrowser, control, Device, expectOnTop, holdsSoFar, requests, watchHolds } from './support/app';
+import { closeBrowser, control, Device, expectOnTop, holdsSoFar, requests, watchHolds, wheelPullUp } from './support/app';
 
 interface CatalogueTitle {
   id: string;
@@ -150,9 +150,8 @@ describe('browse', () => {
     await page.getByTestId('browse-grid').locator('[data-testid^="poster-"]').first().waitFor();
     expect(await sitePaths('/movies?page=')).toEqual(['/movies?page=1']);
 
-    // Reaching the end of the grid loads the next page.
-    await page.getByTestId('browse-grid').locator('[data-testid^="poster-"]').last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 4000);
+    // Pulling up past the end of the grid loads the next page.
+    await wheelPullUp(page, page.getByTestId('browse-grid'));
     await until(async () => (await sitePaths('/movies?page=2')).length > 0, 'page 2');
 
     await page.getByTestId('browse-filter-button').click();
@@ -167,24 +166,26 @@ describe('browse', () => {
     // A short filtered list may reach its end at once and ask for page 2 as well.
     expect((await sitePaths('/series?page='))[0]).toBe('/series?page=1&year=2023&category=18&section=29');
   });
-  it('asks for a failed page once, and again when the viewer scrolls away from the end and back', async () => {
+  it('asks for a failed page once, and again when the viewer pulls up again', async () => {
     await control('/faults', { server: 'site', path: '/movies?page=2', kind: 'status500' });
     const page = await device.startInShell();
     await page.getByTestId('tab-browse').click();
-    await page.getByTestId('browse-grid').locator('[data-testid^="poster-"]').first().waitFor();
-    await page.getByTestId('browse-grid').locator('[data-testid^="poster-"]').last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 4000);
-    // The footer comes below the rows the scroll stopped at.
+    const grid = page.getByTestId('browse-grid');
+    await grid.locator('[data-testid^="poster-"]').first().waitFor();
+    await wheelPullUp(page, grid);
     const failed = page.getByTestId('load-more-footer').filter({ hasText: 'فشل في التحميل' });
-    await failed.scrollIntoViewIfNeeded();
     await expectOnTop(failed);
     await page.waitForTimeout(4000);
     expect(await sitePaths('/movies?page=2')).toHaveLength(1);
 
-    await page.getByTestId('browse-grid').hover();
+    // Scrolling away and back to the end is no pull.
     await page.mouse.wheel(0, -4000);
     await page.waitForTimeout(500);
     await page.mouse.wheel(0, 6000);
+    await page.waitForTimeout(1000);
+    expect(await sitePaths('/movies?page=2')).toHaveLength(1);
+
+    await wheelPullUp(page, grid);
     await until(async () => (await sitePaths('/movies?page=2')).length === 2, 'a second try');
     await page.waitForTimeout(2000);
     expect(await sitePaths('/movies?page=2')).toHaveLength(2);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, Device, expectOnTop, holdsSoFar, requests, watchHolds } from './support/app';
+import { closeBrowser, control, Device, expectOnTop, holdsSoFar, requests, watchHolds, wheelPullUp } from './support/app';
 
 let device: Device;
 
@@ -40,11 +40,14 @@ describe('live TV', () => {
     // Sports opens on football: six channels on two pages.
     await page.getByTestId('category-1').click();
     await page.getByTestId('channels-screen').waitFor();
-    await expectOnTop(page.getByTestId('load-more-footer').filter({ hasText: 'لا مزيد من العناصر' }));
+    await expectOnTop(page.getByTestId('channel-0'));
+    const list = page.getByTestId('channels-list');
+    await wheelPullUp(page, list);
     const names = [1, 2, 3, 4, 5, 6].map((n) => expect.stringContaining(`الملعب ${n}`));
+    await expectOnTop(page.getByTestId('channel-5'));
     expect(await page.locator('[data-testid^="channel-"]').allTextContents()).toEqual(names);
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(500);
+    await wheelPullUp(page, list);
+    await expectOnTop(page.getByTestId('load-more-footer').filter({ hasText: 'لا مزيد من العناصر' }));
     const pages = async () => (await requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/get/tvs')).map((r) => r.path);
     expect(await pages()).toEqual(['/api/get/tvs?genre_id=11&page=1', '/api/get/tvs?genre_id=11&page=2']);
 
@@ -69,13 +72,18 @@ describe('live TV', () => {
     const page = await openTab('tab-liveTv', 'categories-screen');
     await page.getByTestId('category-1').click();
     await page.getByTestId('channels-screen').waitFor();
+    const list = page.getByTestId('channels-list');
+    await expectOnTop(page.getByTestId('channel-0'));
+    await wheelPullUp(page, list);
+    await wheelPullUp(page, list);
     await expectOnTop(page.getByTestId('load-more-footer').filter({ hasText: 'لا مزيد من العناصر' }));
 
     await control('/requests', undefined, 'DELETE');
     await page.getByTestId('subcategory-1').click();
     await expectOnTop(page.getByTestId('channel-0').filter({ hasText: names[0] }));
-    await page.mouse.wheel(0, 2000);
+    await wheelPullUp(page, list);
     await expectOnTop(page.getByTestId('channel-4').filter({ hasText: names[4] }));
+    await wheelPullUp(page, list);
     expect(await page.locator('[data-testid^="channel-"]').allTextContents()).toEqual(names.map((name) => expect.stringContaining(name)));
     await expectOnTop(page.getByTestId('load-more-footer').filter({ hasText: 'لا مزيد من العناصر' }));
     const pages = (await requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/get/tvs')).map((r) => r.path);
@@ -113,7 +121,7 @@ describe('live TV failures', () => {
     }
   });
 
-  it('asks for a failed page once, and again only when the viewer scrolls towards the end', async () => {
+  it('asks for a failed page once, and again only when the viewer pulls up again', async () => {
     // A first page longer than the screen, so that the viewer can scroll to its end.
     const channels = Array.from({ length: 30 }, (_, i) => ({ id: 700 + i, name: `قناة ${i + 1}`, logo: null, videos: [] }));
     const path = '/api/get/tvs?genre_id=11&page=2';
@@ -124,19 +132,21 @@ describe('live TV failures', () => {
     const page = await openTab('tab-liveTv', 'categories-screen');
     await openGenre(page, 'category-1');
     await expectOnTop(page.getByTestId('channel-0'));
-    await page.mouse.move(200, 500);
-    await page.mouse.wheel(0, 4000);
+    const list = page.getByTestId('channels-list');
+    await wheelPullUp(page, list);
     const failed = page.getByTestId('load-more-footer').filter({ hasText: 'فشل في التحميل' });
-    await failed.waitFor();
-    // The load starts before the end is reached; on a busy machine the first scroll can stop short of it.
-    await page.mouse.wheel(0, 4000);
     await expectOnTop(failed);
     await page.waitForTimeout(4000);
     expect(await tvGets(path)).toBe(1);
 
+    // Scrolling away and back to the end is no pull.
     await page.mouse.wheel(0, -2000);
     await page.waitForTimeout(500);
     await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(1000);
+    expect(await tvGets(path)).toBe(1);
+
+    await wheelPullUp(page, list);
     await page.waitForTimeout(3000);
     expect(await tvGets(path)).toBe(2);
   });

@@ -89,9 +89,10 @@ export class Device {
   /**
    * Opens the app as a new viewer who signs up and chooses a profile: the way into the tab shell
    * when the settings show movies and series (a first start then turns to the onboarding once
-   * they arrive).
+   * they arrive). `profile` picks which of the new account's profiles (0: the ordinary one, 1:
+   * the kids one).
    */
-  async startInShell(): Promise<Page> {
+  async startInShell(profile = 0): Promise<Page> {
     const page = await this.start();
     await page.getByTestId('onboarding-start').click({ timeout: 30_000 });
     const viewer = `viewer.${Date.now()}.${Math.random().toString(36).slice(2, 8)}`;
@@ -100,9 +101,9 @@ export class Device {
     await page.getByTestId('sign-up-password').fill('pass-Secret-1!');
     await page.getByTestId('sign-up-confirm').fill('pass-Secret-1!');
     await page.getByTestId('sign-up-submit').click();
-    const profile = page.locator('[data-testid^="profile-"][data-testid$="-avatar-tile"]').first();
-    await profile.waitFor({ timeout: 30_000 });
-    await profile.click();
+    const tile = page.locator('[data-testid^="profile-"][data-testid$="-avatar-tile"]').nth(profile);
+    await tile.waitFor({ timeout: 30_000 });
+    await tile.click();
     await page.getByTestId('tab-browse').waitFor();
     return page;
   }
@@ -215,4 +216,27 @@ export async function watchHolds(page: Page): Promise<void> {
 
 export async function holdsSoFar(page: Page): Promise<Holds> {
   return page.evaluate(() => (window as unknown as { __holds: Holds }).__holds);
+}
+
+/**
+ * Pulls a list up past its end with the mouse wheel, as a hand does: the wheel turned until the
+ * list stands at its end (when it does not yet), a pause, two notches more, and the pause that
+ * lets go. `list` is the scrolling element.
+ */
+export async function wheelPullUp(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('The list is not on show');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // A list that draws its rows as they come near grows as it is scrolled: turn on until it stops.
+  const atEnd = () => list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1);
+  for (let turn = 0; !(await atEnd()); turn += 1) {
+    if (turn === 10) throw new Error('The list does not come to its end');
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(600);
+  }
+  for (let notch = 0; notch < 2; notch += 1) {
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(40);
+  }
+  await page.waitForTimeout(400);
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { BrowseScreen } from './BrowseScreen';
-import { footerTexts } from './browse/LoadMoreFooter';
+import { footerTexts } from '@/core/views/pull/PullFooter';
 import { deferred, freshController, renderWithController, siteItem } from '../../test/catalogueScreens';
 import { fetchBrowsePage, type PagingResult } from './siteFetching';
+import { pullUp as pullUpList } from '../../test/pullGestures';
 
 jest.mock('./siteFetching', () => ({
   ...jest.requireActual('./siteFetching'),
@@ -35,13 +36,7 @@ function listing(lastPage: string) {
 const ids = (kind: string, page: number) => Array.from({ length: PAGE_SIZE }, (_, n) => `${kind}-${page}-${n}`);
 const requests = () => fetchPage.mock.calls.map(([type, page, filters]) => ({ type, page, filters }));
 const pullDown = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-const pullUp = () => act(async () => fireEvent(screen.getByTestId('browse-grid'), 'endReached'));
-const scrollTo = (y: number, contentHeight = 2000) =>
-  act(async () =>
-    fireEvent.scroll(screen.getByTestId('browse-grid'), {
-      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: contentHeight }, layoutMeasurement: { width: 400, height: 500 } },
-    }),
-  );
+const pullUp = (distance?: number) => pullUpList('browse-grid', distance);
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -157,17 +152,13 @@ describe('browse screen', () => {
     fetchPage.mockRejectedValueOnce('error');
     await pullUp();
     expect(screen.getByText(footerTexts.failed)).toBeTruthy();
-    // Reaching the end again at once is no new try (the list reports it on every change of length).
+    expect(requests().map(({ page }) => page)).toEqual([1, 1, 2]);
+    // A pull let go before it is ready asks for nothing.
+    await pullUp(30);
+    expect(requests().map(({ page }) => page)).toEqual([1, 1, 2]);
+    expect(screen.getByText(footerTexts.failed)).toBeTruthy();
+    // Pulling up again asks for the same page: the page counter did not move.
     await pullUp();
-    expect(requests().map(({ page }) => page)).toEqual([1, 1, 2]);
-    // Nor is the list growing under a still viewer (the end moves away), then scrolling on to it.
-    await scrollTo(1500);
-    await scrollTo(1500, 2600);
-    await scrollTo(2100, 2600);
-    expect(requests().map(({ page }) => page)).toEqual([1, 1, 2]);
-    // Scrolling away and back is, and the page counter did not move: it asks for the same page.
-    await scrollTo(0);
-    await scrollTo(1500);
     expect(controller.browseItems).toHaveLength(2 * PAGE_SIZE);
     expect(requests().map(({ page }) => page)).toEqual([1, 1, 2, 2]);
   });

@@ -1,6 +1,6 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppController } from '@/core/appController/AppControllerContext';
 import { debugLog, errorText } from '@/core/debugLog';
 import { useTranslations } from '@/core/i18n/TranslationsContext';
@@ -8,14 +8,13 @@ import { useHolderState } from '@/core/state/useHolder';
 import { AppIcon } from '@/core/theme/icons';
 import { usePalette } from '@/core/theme/ThemeContext';
 import { NetworkErrorView } from '@/core/views/MessageView';
+import { usePullList } from '@/core/views/pull/usePullList';
 import type { SiteItem } from '@/scraping/siteItem';
 import { ChoiceRow } from './browse/ChoiceRow';
 import { FilterSheet, type FilterChoice, type FilterKind } from './browse/FilterSheet';
 import { ACCENT_RED, APP_BAR_HEIGHT, FullHeightBox, LoadingSpinner } from './browse/FullHeightBox';
-import { LoadMoreFooter, useLoadMoreFooter } from './browse/LoadMoreFooter';
 import { LoadQueue } from './browse/loadQueue';
 import { PosterGrid } from './browse/PosterGrid';
-import { PullDownIndicator } from './browse/PullDownIndicator';
 
 /** Translation keys of the type tabs, in the order of the controller's type index. */
 const browseTabs = ['movies', 'series'] as const;
@@ -33,16 +32,10 @@ export function BrowseScreen() {
   const t = useTranslations();
   const [isLoading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetStart, setSheetStart] = useState<FilterChoice>({ country: 0, genre: 0, year: 0 });
   const chosen = useRef<Record<FilterKind, number>>({ country: 0, genre: 0, year: 0 });
-  const footer = useLoadMoreFooter();
   const queue = useRef(new LoadQueue<SiteItem[]>()).current;
-  const loadingMore = useRef(false);
-  // Read by the list's end-reached callback, which may come from an earlier render.
-  const refreshingNow = useRef(false);
-  const listRef = useRef<FlashListRef<SiteItem[]>>(null);
 
   // Each visit to the tab appends the next page to those the controller holds.
   useEffect(() => {
@@ -56,34 +49,32 @@ export function BrowseScreen() {
       .finally(() => setLoading(false));
   }, [controller, queue]);
 
-  const loadMore = async () => {
-    if (isLoading || refreshingNow.current || loadingMore.current || !footer.canLoad()) return;
-    loadingMore.current = true;
-    try {
-      await footer.loadNext(() => queue.run(() => controller.loadBrowsePage()));
-    } finally {
-      loadingMore.current = false;
-    }
-  };
-
-  const refresh = async () => {
-    refreshingNow.current = true;
-    setRefreshing(true);
-    try {
-      await queue.run(() => controller.loadBrowsePage(true));
-      footer.resetNoData();
-    } catch (error) {
-      debugLog(errorText(error));
-    }
-    refreshingNow.current = false;
-    setRefreshing(false);
-  };
+  const pull = usePullList<FlashListRef<SiteItem[]>>({
+    onRefresh: async () => {
+      try {
+        await queue.run(() => controller.loadBrowsePage(true));
+        return true;
+      } catch (error) {
+        debugLog(errorText(error));
+        return false;
+      }
+    },
+    // The page counter advances only once a page is appended, so a pull after a failure asks
+    // for the same page again.
+    onLoadMore: async () => {
+      try {
+        const list = await queue.run(() => controller.loadBrowsePage());
+        return list.length === 0 ? 'end' : 'more';
+      } catch (error) {
+        debugLog(errorText(error));
+        return 'failed';
+      }
+    },
+    canLoadMore: !isLoading,
+  });
 
   /** What a pull-down does, asked for by the screen: back to the top, then page 1. */
-  const requestRefresh = () => {
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
-    void refresh();
-  };
+  const requestRefresh = () => pull.requestRefresh();
 
   const selectType = (index: number) => {
     controller.setBrowseType(index);
@@ -117,9 +108,7 @@ export function BrowseScreen() {
     <FullHeightBox inset>
       <NetworkErrorView />
     </FullHeightBox>
-  ) : (
-    <PullDownIndicator refreshing={refreshing} />
-  );
+  ) : null;
 
   return (
     <View testID="browse-screen" style={[styles.screen, { backgroundColor: palette.backgroundColor }]}>
@@ -134,18 +123,10 @@ export function BrowseScreen() {
         <View style={styles.grid}>
           <PosterGrid
             testID="browse-grid"
-            listRef={listRef}
             items={isLoading || showError ? [] : controller.browseItems}
             shape={BROWSE_GRID}
             header={header}
-            footer={<LoadMoreFooter state={footer.state} />}
-            onEndReached={() => void loadMore()}
-            onScroll={(event) => {
-              if (footer.scrolled(event)) void loadMore();
-            }}
-            refreshControl={
-              <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[ACCENT_RED]} tintColor={ACCENT_RED} />
-            }
+            pull={pull}
           />
         </View>
       </View>

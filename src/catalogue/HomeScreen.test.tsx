@@ -10,6 +10,8 @@ import { homePage } from '../../peers/site/markup';
 import { HomeScreen } from './HomeScreen';
 import { installedVersion } from './home/installedVersion';
 import { deferred, freshController, renderWithController, siteItem, SITE_HOST } from '../../test/catalogueScreens';
+import { pullUp, scrollToTop } from '../../test/pullGestures';
+import { footerTexts } from '@/core/views/pull/PullFooter';
 import { fetchHomePage, fetchMoviesPage, searchSite } from './siteFetching';
 
 jest.mock('./siteFetching', () => ({
@@ -180,11 +182,36 @@ describe('home screen, kids profile', () => {
 
     // The pull-up loads page 2; the rebuild it causes loads page 3, the last one, and then the
     // listing has ended.
-    await act(async () => fireEvent(screen.getByTestId('kids-grid'), 'endReached'));
+    await pullUp('kids-grid');
     await waitFor(() => expect(controller.moviesListItems).toHaveLength(3 * 48));
-    await act(async () => fireEvent(screen.getByTestId('kids-grid'), 'endReached'));
+    await pullUp('kids-grid');
     expect(mocked(fetchMoviesPage).mock.calls).toEqual([[1], [2], [3]]);
+    await scrollToTop('kids-grid');
     expect(screen.getByTestId('poster-k1-0')).toBeTruthy();
+  });
+
+  it('keeps the titles shown when a later page fails, and asks for it again at the next pull only', async () => {
+    const { controller } = await freshController();
+    controller.currentProfileIsKids = true;
+    mocked(fetchMoviesPage).mockImplementation(async (page) => ({
+      list: Array.from({ length: 48 }, (_, n) => siteItem(`k${page}-${n}`, 'movie')),
+      currentLastPage: '3',
+    }));
+    renderWithController(<HomeScreen />, controller);
+    await screen.findByTestId('poster-k1-0');
+
+    mocked(fetchMoviesPage).mockRejectedValueOnce('error');
+    await pullUp('kids-grid');
+    expect(screen.getByText(footerTexts.failed)).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(mocked(fetchMoviesPage).mock.calls).toEqual([[1], [2]]);
+    expect(screen.queryByTestId('network-error-view')).toBeNull();
+    await scrollToTop('kids-grid');
+    expect(screen.getByTestId('poster-k1-0')).toBeTruthy();
+
+    await pullUp('kids-grid');
+    await waitFor(() => expect(controller.moviesListItems).toHaveLength(3 * 48));
+    expect(mocked(fetchMoviesPage).mock.calls).toEqual([[1], [2], [2], [3]]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { FlashListRef } from '@shopify/flash-list';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppController } from '@/core/appController/AppControllerContext';
 import type { AppController } from '@/core/appController/appController';
 import { debugLog, errorText } from '@/core/debugLog';
@@ -10,12 +11,13 @@ import { usePalette } from '@/core/theme/ThemeContext';
 import { AppTextField } from '@/core/views/AppTextField';
 import { KeyboardDismissArea } from '@/core/views/KeyboardDismissArea';
 import { EmptyResultsView, NetworkErrorView } from '@/core/views/MessageView';
+import { PullArea } from '@/core/views/pull/PullArea';
+import { PullHeader } from '@/core/views/pull/PullHeader';
+import { usePullList } from '@/core/views/pull/usePullList';
 import type { SiteItem } from '@/scraping/siteItem';
-import { ACCENT_RED, APP_BAR_HEIGHT, FullHeightBox, LoadingSpinner } from './browse/FullHeightBox';
-import { LoadMoreFooter, useLoadMoreFooter } from './browse/LoadMoreFooter';
+import { APP_BAR_HEIGHT, FullHeightBox, LoadingSpinner } from './browse/FullHeightBox';
 import { LoadQueue } from './browse/loadQueue';
 import { PosterGrid, StaticPosterGrid } from './browse/PosterGrid';
-import { PullDownIndicator } from './browse/PullDownIndicator';
 import { FeaturedCarousel, playFeaturedNow, savedFeaturedPage, type PlayNow } from './FeaturedCarousel';
 import { checkNoticeAndUpdate } from './home/checkNoticeAndUpdate';
 import { playHomeEpisodeNow, type PlayHomeEpisode } from './home/EpisodeTile';
@@ -113,39 +115,47 @@ function OrdinaryHome({ actions }: { actions: HomeActions }) {
   const homeErrorShown = controller.homeSections.length === 0 && controller.homeLoadFailed;
 
   // The pull-down does not wait: the rebuild it causes asks again and shows the new outcome.
-  const refresh = () => {
-    if (searching) searchSite(searchText).catch(logFailure);
-    else homeLoads.run(() => controller.loadHome(true)).catch(logFailure);
-    rebuild();
-  };
+  const pull = usePullList<ScrollView>({
+    onRefresh: () => {
+      if (searching) searchSite(searchText).catch(logFailure);
+      else homeLoads.run(() => controller.loadHome(true)).catch(logFailure);
+      rebuild();
+      return true;
+    },
+  });
 
   return (
-    <ScrollView
-      testID="home-scroll"
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[ACCENT_RED]} tintColor={ACCENT_RED} />}
-    >
-      <View style={styles.field} onStartShouldSetResponder={() => true}>
-        <AppTextField
-          testID="home-search-input"
-          value={searchText}
-          onChangeText={setSearchText}
-          hint={t.translate('fxbpfgm1')}
-          leadingIcon={<AppIcon font="material" codePoint={0xe567} size={24} color={palette.mutedTextColor} />}
-        />
-      </View>
-      {homeErrorShown ? (
-        <ErrorBox>
-          <NetworkErrorView />
-        </ErrorBox>
-      ) : null}
-      {searching ? (
-        <ResultsArea outcome={results} />
-      ) : (
-        <HomeArea outcome={home} controller={controller} actions={actions} errorShownAbove={homeErrorShown} featuredPage={featuredPage} />
-      )}
-      <View style={styles.end} />
-    </ScrollView>
+    <PullArea pull={pull} style={styles.fill} testID="home-scroll-pull">
+      <ScrollView
+        ref={pull.listRef}
+        testID="home-scroll"
+        keyboardShouldPersistTaps="handled"
+        refreshControl={pull.refreshControl}
+        {...pull.scrollProps}
+      >
+        <PullHeader mode={pull.header} />
+        <View style={styles.field} onStartShouldSetResponder={() => true}>
+          <AppTextField
+            testID="home-search-input"
+            value={searchText}
+            onChangeText={setSearchText}
+            hint={t.translate('fxbpfgm1')}
+            leadingIcon={<AppIcon font="material" codePoint={0xe567} size={24} color={palette.mutedTextColor} />}
+          />
+        </View>
+        {homeErrorShown ? (
+          <ErrorBox>
+            <NetworkErrorView />
+          </ErrorBox>
+        ) : null}
+        {searching ? (
+          <ResultsArea outcome={results} />
+        ) : (
+          <HomeArea outcome={home} controller={controller} actions={actions} errorShownAbove={homeErrorShown} featuredPage={featuredPage} />
+        )}
+        <View style={styles.end} />
+      </ScrollView>
+    </PullArea>
   );
 }
 
@@ -154,10 +164,7 @@ function KidsHome() {
   const controller = useAppController();
   const appState = useHolderState(controller);
   const [builds, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [refreshing, setRefreshing] = useState(false);
-  const footer = useLoadMoreFooter();
   const queue = useRef(new LoadQueue<SiteItem[]>()).current;
-  const loadingMore = useRef(false);
 
   // Every build asks for the next page; a build while a page is on its way waits for that one.
   const outcome = useLatestRequest(
@@ -165,58 +172,61 @@ function KidsHome() {
     [appState, builds],
     'kids',
   );
+  // A page after the first that fails leaves the titles already shown: its failure stands in
+  // the footer, and the viewer's next pull-up asks for it again.
+  const held = controller.moviesListItems.length > 0;
+  const failedWithTitles = outcome.status === 'failed' && held;
 
-  const loadMoreKids = async () => {
-    if (loadingMore.current || refreshing || !footer.canLoad()) return;
-    loadingMore.current = true;
-    try {
-      await footer.loadNext(() => queue.run(() => controller.loadMoviesPage()));
-    } finally {
-      loadingMore.current = false;
-    }
-    rebuild();
-  };
-
-  const refreshKids = async () => {
-    setRefreshing(true);
-    try {
-      await queue.run(() => controller.loadMoviesPage(true));
-      footer.resetNoData();
-    } catch (error) {
-      logFailure(error);
-    }
-    setRefreshing(false);
-    rebuild();
-  };
+  // Only a load that went well rebuilds (and so asks for the following page as well): a failed
+  // one is asked for again when the viewer pulls again.
+  const pull = usePullList<FlashListRef<SiteItem[]>>({
+    onRefresh: async () => {
+      try {
+        await queue.run(() => controller.loadMoviesPage(true));
+      } catch (error) {
+        logFailure(error);
+        return false;
+      }
+      rebuild();
+      return true;
+    },
+    onLoadMore: async () => {
+      let list: SiteItem[];
+      try {
+        list = await queue.run(() => controller.loadMoviesPage());
+      } catch (error) {
+        logFailure(error);
+        return 'failed';
+      }
+      rebuild();
+      return list.length === 0 ? 'end' : 'more';
+    },
+    canLoadMore: outcome.status !== 'waiting',
+  });
+  const { markLoadFailed } = pull;
+  useEffect(() => {
+    if (failedWithTitles) markLoadFailed();
+    // Once per failed outcome.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [outcome]);
 
   const header =
     outcome.status === 'waiting' ? (
       <LoadingSpinner />
-    ) : outcome.status === 'failed' ? (
+    ) : outcome.status === 'failed' && !held ? (
       <ErrorBox>
         <NetworkErrorView />
       </ErrorBox>
-    ) : (
-      <PullDownIndicator refreshing={refreshing} />
-    );
+    ) : null;
 
   return (
     <View style={styles.kids}>
       <PosterGrid
         testID="kids-grid"
-        items={outcome.status === 'done' ? controller.moviesListItems : []}
+        items={outcome.status === 'done' || failedWithTitles ? controller.moviesListItems : []}
         shape={KIDS_GRID}
         header={header}
-        footer={<LoadMoreFooter state={footer.state} />}
-        onEndReached={() => {
-          if (outcome.status === 'done') void loadMoreKids();
-        }}
-        onScroll={(event) => {
-          if (footer.scrolled(event) && outcome.status === 'done') void loadMoreKids();
-        }}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void refreshKids()} colors={[ACCENT_RED]} tintColor={ACCENT_RED} />
-        }
+        pull={pull}
       />
     </View>
   );

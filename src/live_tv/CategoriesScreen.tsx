@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ACCENT_RED, FullHeightBox, LoadingSpinner } from '@/catalogue/browse/FullHeightBox';
+import { FullHeightBox, LoadingSpinner } from '@/catalogue/browse/FullHeightBox';
 import { useInterstitialLoads } from '@/core/ads/useInterstitialLoads';
 import { useAppController } from '@/core/appController/AppControllerContext';
 import { debugLog, errorText } from '@/core/debugLog';
@@ -12,6 +12,9 @@ import { usePalette } from '@/core/theme/ThemeContext';
 import { AppTextField } from '@/core/views/AppTextField';
 import { EmptyResultsView, NetworkErrorView } from '@/core/views/MessageView';
 import { navigateTo } from '@/core/views/navigation';
+import { PullArea } from '@/core/views/pull/PullArea';
+import { PullHeader } from '@/core/views/pull/PullHeader';
+import { usePullList } from '@/core/views/pull/usePullList';
 import { liveTvLogoUrl, type Category, type LiveTvChannel } from './liveTvRecords';
 import { ChannelTile, LiveTvRow, TILE_LOGO } from './LiveTvRow';
 import { openServerSheet } from './ServerSheet';
@@ -57,7 +60,6 @@ export function CategoriesScreen() {
   const palette = usePalette();
   const t = useTranslations();
   const [searchText, setSearchText] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   useInterstitialLoads('adMobFirst');
 
   useEffect(() => {
@@ -71,12 +73,14 @@ export function CategoriesScreen() {
     [controller, searchText, state],
   );
 
-  const refresh = async () => {
-    setRefreshing(true);
-    const result = await controller.getCategories({ refresh: true });
-    if (result.kind === 'GetCategoriesErrorState') debugLog(errorText(result.error));
-    setRefreshing(false);
-  };
+  const pull = usePullList<ScrollView>({
+    onRefresh: async () => {
+      const result = await controller.getCategories({ refresh: true });
+      if (result.kind !== 'GetCategoriesErrorState') return true;
+      debugLog(errorText(result.error));
+      return false;
+    },
+  });
 
   return (
     <SafeAreaView testID="categories-screen" style={[styles.screen, { backgroundColor: palette.backgroundColor }]}>
@@ -85,38 +89,43 @@ export function CategoriesScreen() {
           <ActivityIndicator size="large" color={palette.accentColor} />
         </View>
       ) : (
-        <ScrollView
-          testID="categories-list"
-          bounces
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[ACCENT_RED]} tintColor={ACCENT_RED} />}
-        >
-          <AppTextField
-            testID="live-search-input"
-            value={searchText}
-            onChangeText={setSearchText}
-            hint={t.translate('fxbpfgm12')}
-            leadingIcon={<AppIcon font="material" codePoint={0xe567} size={22} color={palette.mutedTextColor} />}
-          />
-          <View style={styles.gap} />
-          {search !== null ? (
-            <ChannelSearchResults search={search} />
-          ) : (
-            <View style={styles.list}>
-              {controller.categories.map((category, index) => (
-                <LiveTvRow
-                  key={index}
-                  testID={`category-${category.id ?? index}`}
-                  logoUrl={liveTvLogoUrl(category.logo)}
-                  logoSize={TILE_LOGO}
-                  title={category.name ?? ''}
-                  onPress={() => void openCategoryChannels(category)}
-                />
-              ))}
-            </View>
-          )}
-        </ScrollView>
+        <PullArea pull={pull} style={styles.screen} testID="categories-list-pull">
+          <ScrollView
+            ref={pull.listRef}
+            testID="categories-list"
+            bounces
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.content}
+            refreshControl={pull.refreshControl}
+            {...pull.scrollProps}
+          >
+            <PullHeader mode={pull.header} />
+            <AppTextField
+              testID="live-search-input"
+              value={searchText}
+              onChangeText={setSearchText}
+              hint={t.translate('fxbpfgm12')}
+              leadingIcon={<AppIcon font="material" codePoint={0xe567} size={22} color={palette.mutedTextColor} />}
+            />
+            <View style={styles.gap} />
+            {search !== null ? (
+              <ChannelSearchResults search={search} />
+            ) : (
+              <View style={styles.list}>
+                {controller.categories.map((category, index) => (
+                  <LiveTvRow
+                    key={index}
+                    testID={`category-${category.id ?? index}`}
+                    logoUrl={liveTvLogoUrl(category.logo)}
+                    logoSize={TILE_LOGO}
+                    title={category.name ?? ''}
+                    onPress={() => void openCategoryChannels(category)}
+                  />
+                ))}
+              </View>
+            )}
+          </ScrollView>
+        </PullArea>
       )}
     </SafeAreaView>
   );

@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ACCENT_RED } from '@/catalogue/browse/FullHeightBox';
 import { LoadQueue } from '@/catalogue/browse/loadQueue';
-import { LoadMoreFooter, useLoadMoreFooter } from '@/catalogue/browse/LoadMoreFooter';
 import { NetworkPicture } from '@/catalogue/detail/NetworkPicture';
 import { useInterstitialLoads } from '@/core/ads/useInterstitialLoads';
 import { useAppController } from '@/core/appController/AppControllerContext';
@@ -15,7 +13,11 @@ import { subtitleTextStyle, textStyle } from '@/core/theme/textStyles';
 import { usePalette } from '@/core/theme/ThemeContext';
 import { hideKeyboard } from '@/core/views/callbacks';
 import { popCurrentRoute } from '@/core/views/navigation';
-import { liveTvLogoUrl, type Category } from './liveTvRecords';
+import { PullArea } from '@/core/views/pull/PullArea';
+import { PullFooter } from '@/core/views/pull/PullFooter';
+import { PullHeader } from '@/core/views/pull/PullHeader';
+import { usePullList } from '@/core/views/pull/usePullList';
+import { liveTvLogoUrl, type Category, type LiveTvChannel } from './liveTvRecords';
 import { ChannelTile } from './LiveTvRow';
 import { openServerSheet } from './ServerSheet';
 
@@ -51,16 +53,10 @@ export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannel
   const rightToLeft = isRightToLeft(useTranslations().locale);
   const genreId = useRef<number>(children.length > 0 ? (children[0].id ?? 0) : id);
   const [selectedTab, setSelectedTab] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const footer = useLoadMoreFooter();
   // The opening load, the tabs, the pull-down and the pull-up all move one page counter: they
-  // run one after another, and a pull-up while any load is on its way is dropped (the list asks
-  // again once the new rows are in).
+  // run one after another, and no pull-up starts while any load is on its way.
   const loads = useRef(new LoadQueue<AppState>()).current;
   useInterstitialLoads('adMobFirst');
-  // The list calls its end-reached callback once per content length, and not at all when new
-  // rows leave its end in reach before it has counted them; the screen measures for itself too.
-  const metrics = useRef({ visible: 0, content: 0, offset: 0 });
   // Each tab pages on its own: a pull-up's outcome speaks only for the tab it was made on.
   const tabPaging = useRef(0);
   // The controller keeps one channel list for all genres, and the last genre's rows stay in it
@@ -78,12 +74,32 @@ export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannel
     return result;
   };
 
-  /** Loads the tab's first page; a failure stands in the footer while there are no rows of its own. */
+  // The opening load and a tab's: a failure stands in the footer while there are no rows of its
+  // own, and a pull-up tries that page again.
   const openListing = async () => {
     const paging = tabPaging.current;
     const result = await loadFirstPage();
-    if (paging === tabPaging.current && result.kind === 'GetLiveTvRefreshErrorState' && listed.current !== paging) footer.loadFailed();
+    if (paging === tabPaging.current && result.kind === 'GetLiveTvRefreshErrorState' && listed.current !== paging) pull.markLoadFailed();
   };
+
+  const pull = usePullList<FlatList<LiveTvChannel>>({
+    onRefresh: async () => {
+      const result = await loadFirstPage();
+      return result.kind === 'GetLiveTvRefreshSuccessState';
+    },
+    // A tab chosen meanwhile starts its footer afresh, and the outcome here is not shown.
+    onLoadMore: async () => {
+      const paging = tabPaging.current;
+      // Without a first page there is nothing to follow on: after a failed one, that page is tried again.
+      const result =
+        listed.current === paging
+          ? await loads.run(() => controller.getLiveTvChannels(genreId.current, { loadMore: true }))
+          : await loadFirstPage();
+      if (result.kind === 'GetLiveTvMoreSuccessState' || result.kind === 'GetLiveTvRefreshSuccessState') return 'more';
+      return result.kind === 'GetLiveTvEndState' ? 'end' : 'failed';
+    },
+    canLoadMore: () => !loads.busy,
+  });
 
   useEffect(() => {
     void openListing();
@@ -95,36 +111,8 @@ export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannel
     setSelectedTab(index);
     genreId.current = category.id ?? 0;
     tabPaging.current += 1;
-    footer.reset();
+    pull.resetFooter();
     void openListing();
-  };
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await openListing();
-    if (listed.current === tabPaging.current) footer.resetNoData();
-    setRefreshing(false);
-  };
-
-  const loadMore = async () => {
-    if (loads.busy || !footer.canLoad()) return;
-    const paging = tabPaging.current;
-    const ownRows = listed.current === paging;
-    // Without a first page there is nothing to follow on: after a failed one, that page is tried again.
-    if (!ownRows && footer.state.mode !== 'failed') return;
-    footer.startLoading();
-    if (!ownRows) {
-      const first = await loadFirstPage();
-      if (paging !== tabPaging.current) return;
-      if (first.kind === 'GetLiveTvRefreshSuccessState') footer.loadComplete();
-      else footer.loadFailed();
-      return;
-    }
-    const result = await loads.run(() => controller.getLiveTvChannels(genreId.current, { loadMore: true }));
-    if (paging !== tabPaging.current) return;
-    if (result.kind === 'GetLiveTvMoreSuccessState') footer.loadComplete();
-    else if (result.kind === 'GetLiveTvEndState') footer.loadNoData();
-    else footer.loadFailed();
   };
 
   const appBar = (
@@ -141,10 +129,9 @@ export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannel
     </View>
   );
 
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[ACCENT_RED]} tintColor={ACCENT_RED} />;
-
   const header = (
     <View>
+      <PullHeader mode={pull.header} />
       {children.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} testID="subcategory-tabs">
           {children.map((category, index) => (
@@ -172,48 +159,35 @@ export function LiveTvChannelsScreen({ route }: { route: { params: LiveTvChannel
         {controller.categories.length === 0 ? (
           <>
             <ActivityIndicator testID="loading-spinner" size="large" color={palette.accentColor} style={styles.spinner} />
-            <ScrollView refreshControl={refreshControl} />
+            <PullArea pull={pull} style={styles.body}>
+              <ScrollView refreshControl={pull.refreshControl} {...pull.scrollProps}>
+                <PullHeader mode={pull.header} />
+              </ScrollView>
+            </PullArea>
           </>
         ) : (
-          <FlatList
-            testID="channels-list"
-            bounces
-            data={listed.current === tabPaging.current ? controller.liveTvChannels : []}
-            keyExtractor={(_channel, index) => String(index)}
-            ListHeaderComponent={header}
-            ItemSeparatorComponent={Separator}
-            renderItem={({ item, index }) => (
-              <ChannelTile channel={item} index={index} onPress={() => void openServerSheet(item, 'channels')} />
-            )}
-            ListFooterComponent={<LoadMoreFooter state={footer.state} />}
-            onEndReached={() => void loadMore()}
-            onEndReachedThreshold={END_THRESHOLD}
-            onLayout={(event) => {
-              metrics.current.visible = event.nativeEvent.layout.height;
-            }}
-            onScroll={(event) => {
-              metrics.current.offset = event.nativeEvent.contentOffset.y;
-              if (footer.scrolled(event)) void loadMore();
-            }}
-            scrollEventThrottle={100}
-            onContentSizeChange={(_width, height) => {
-              metrics.current.content = height;
-              if (endInReach(metrics.current)) void loadMore();
-            }}
-            refreshControl={refreshControl}
-            contentContainerStyle={styles.content}
-          />
+          <PullArea pull={pull} style={styles.body} testID="channels-list-pull">
+            <FlatList
+              ref={pull.listRef}
+              testID="channels-list"
+              bounces
+              data={listed.current === tabPaging.current ? controller.liveTvChannels : []}
+              keyExtractor={(_channel, index) => String(index)}
+              ListHeaderComponent={header}
+              ItemSeparatorComponent={Separator}
+              renderItem={({ item, index }) => (
+                <ChannelTile channel={item} index={index} onPress={() => void openServerSheet(item, 'channels')} />
+              )}
+              ListFooterComponent={<PullFooter state={pull.footer} />}
+              refreshControl={pull.refreshControl}
+              {...pull.scrollProps}
+              contentContainerStyle={styles.content}
+            />
+          </PullArea>
         )}
       </View>
     </SafeAreaView>
   );
-}
-
-/** How near the end, in list heights, the next page is asked for. */
-const END_THRESHOLD = 0.2;
-
-function endInReach({ visible, content, offset }: { visible: number; content: number; offset: number }): boolean {
-  return visible > 0 && content - visible - offset <= END_THRESHOLD * visible;
 }
 
 function Separator() {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 import { freshController, renderWithController } from '../../test/catalogueScreens';
+import { pullUp } from '../../test/pullGestures';
 import { AdMobAds } from '@/core/ads/ads';
 import type { AppController } from '@/core/appController/appController';
 import { globals } from '@/core/globals';
@@ -115,10 +115,7 @@ describe('a genre and its channels', () => {
 
   it('starts a tab on its own paging, also while the tab before it was still paging', async () => {
     await openGenre(sport);
-    await act(async () => {
-      fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
-      fireEvent.press(screen.getByTestId('subcategory-1'));
-    });
+    await pullUp('channels-list', 150, () => fireEvent.press(screen.getByTestId('subcategory-1')));
     await waitFor(() => expect(screen.getByTestId('channel-0')).toHaveTextContent(/Channel of 12/));
     expect(screen.queryByTestId('load-more-footer')).toBeNull();
   });
@@ -126,7 +123,7 @@ describe('a genre and its channels', () => {
   it('without sub-genres shows no tabs, asks for its own id, and ends after the last page', async () => {
     await openGenre(news);
     expect(screen.queryByTestId('subcategory-tabs')).toBeNull();
-    await act(async () => fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached'));
+    await pullUp('channels-list');
     expect(screen.getByTestId('load-more-footer')).toHaveTextContent(/لا مزيد من العناصر/);
     expect(pagesSent).toEqual(['2/1']);
   });

@@ -1,7 +1,11 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import type { ReactElement, Ref } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PosterCard } from '@/catalogue/PosterCard';
+import { PullArea } from '@/core/views/pull/PullArea';
+import { PullFooter } from '@/core/views/pull/PullFooter';
+import { PullHeader } from '@/core/views/pull/PullHeader';
+import type { PullList } from '@/core/views/pull/usePullList';
 import type { SiteItem } from '@/scraping/siteItem';
 
 const COLUMNS = 3;
@@ -52,38 +56,41 @@ export function StaticPosterGrid({ items, shape, testID }: { items: readonly Sit
 export interface PosterGridProps {
   readonly items: readonly SiteItem[];
   readonly shape: GridShape;
-  readonly listRef?: Ref<FlashListRef<SiteItem[]>>;
-  readonly refreshControl: ReactElement<RefreshControlProps>;
-  readonly onEndReached?: () => void;
-  readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The grid's pull-down and pull-up. */
+  readonly pull: PullList<FlashListRef<SiteItem[]>>;
   /** Shown above the rows: the spinner or the error view stand here, inside the pull-to-refresh list. */
   readonly header?: ReactElement | null;
-  readonly footer?: ReactElement | null;
   readonly testID?: string;
 }
 
 /** A scrolling grid of posters with pull-down and pull-up. */
-export function PosterGrid({ items, shape, listRef, refreshControl, onEndReached, onScroll, header, footer, testID }: PosterGridProps) {
+export function PosterGrid({ items, shape, pull, header, testID }: PosterGridProps) {
   return (
-    <FlashList
-      ref={listRef}
-      testID={testID}
-      // The rows are new every render: the held lists grow in place.
-      data={rowsOf(items)}
-      keyExtractor={(_row, index) => `row-${index}`}
-      renderItem={({ item }) => <GridRow items={item} shape={shape} />}
-      refreshControl={refreshControl}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
-      onScroll={onScroll}
-      ListHeaderComponent={header ?? null}
-      ListFooterComponent={footer ?? null}
-      keyboardShouldPersistTaps="handled"
-    />
+    <PullArea pull={pull} style={styles.fill} testID={testID === undefined ? undefined : `${testID}-pull`}>
+      <FlashList
+        ref={pull.listRef}
+        testID={testID}
+        // The rows are new every render: the held lists grow in place.
+        data={rowsOf(items)}
+        keyExtractor={(_row, index) => `row-${index}`}
+        renderItem={({ item }) => <GridRow items={item} shape={shape} />}
+        refreshControl={pull.refreshControl}
+        {...pull.scrollProps}
+        ListHeaderComponent={
+          <>
+            <PullHeader mode={pull.header} />
+            {header ?? null}
+          </>
+        }
+        ListFooterComponent={<PullFooter state={pull.footer} />}
+        keyboardShouldPersistTaps="handled"
+      />
+    </PullArea>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   row: { flexDirection: 'row' },
   cell: { flex: 1, overflow: 'hidden', alignItems: 'center' },
 });

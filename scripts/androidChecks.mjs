@@ -330,6 +330,8 @@ export function runAndroidChecks() {
       ['APP_ACCESS_KEY', 'CIdummyAccessKey0000000000000000000-', 'is not 36 letters and digits'],
       ['APP_SITE_HOST', 'localhost:8702', 'points at this machine'],
       ['APP_MATCHES_HOST', undefined, 'is not set'],
+      ['APP_MATCHES_HOST', 'https://matches.vantiro.example', 'is not a host name'],
+      ['APP_SITE_HOST', 'site.vantiro.example/ar', 'is not a host name'],
       ['APP_STORE_URL', 'https://[::1]', 'points at this machine'],
       ['APP_GOOGLE_SERVICES_FILE', undefined, 'is not set'],
       ['APP_ACCESS_KEY', undefined, 'is not set'],

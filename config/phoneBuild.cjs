@@ -9,7 +9,11 @@ const SERVER_SETTINGS = [
   ['APP_STORE_URL', 'address'],
 ];
 
+// A host setting is a bare host with an optional port; the app puts "https://" in front itself.
+const BARE_HOST = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
+
 function hostName(value, kind) {
+  if (kind === 'host' && !BARE_HOST.test(value)) return null;
   try {
     return new URL(kind === 'address' ? value : `https://${value}`).hostname.replace(/^\[|\]$/g, '').toLowerCase();
   } catch {

@@ -29,18 +29,33 @@ function setMetaData(application, name, attributes) {
   else entries[index] = entry;
 }
 
+/** Copies the icon and the sounds into the Android project at `platformProjectRoot`. */
+function copyNotificationFiles(projectRoot, platformProjectRoot) {
+  const res = path.join(platformProjectRoot, 'app/src/main/res');
+  const copy = (from, folder, name) => {
+    fs.mkdirSync(path.join(res, folder), { recursive: true });
+    fs.copyFileSync(path.join(projectRoot, from), path.join(res, folder, name));
+  };
+  copy(ICON_SOURCE, 'drawable', `${SMALL_ICON}.xml`);
+  const raw = path.join(res, 'raw');
+  for (const sound of SOUNDS) {
+    const file = `${sound}.${SOUND_TYPE}`;
+    // A project made before may hold the sound in another format (alarm.wav): two files of one
+    // resource name stop Gradle's resource merge.
+    if (fs.existsSync(raw)) {
+      for (const other of fs.readdirSync(raw)) {
+        if (other !== file && path.parse(other).name === sound) fs.rmSync(path.join(raw, other));
+      }
+    }
+    copy(soundSource(sound), 'raw', file);
+  }
+}
+
 function withNotificationFiles(config) {
   return withDangerousMod(config, [
     'android',
     (mod) => {
-      const projectRoot = mod.modRequest.projectRoot;
-      const res = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res');
-      const copy = (from, folder, name) => {
-        fs.mkdirSync(path.join(res, folder), { recursive: true });
-        fs.copyFileSync(path.join(projectRoot, from), path.join(res, folder, name));
-      };
-      copy(ICON_SOURCE, 'drawable', `${SMALL_ICON}.xml`);
-      for (const sound of SOUNDS) copy(soundSource(sound), 'raw', `${sound}.${SOUND_TYPE}`);
+      copyNotificationFiles(mod.modRequest.projectRoot, mod.modRequest.platformProjectRoot);
       return mod;
     },
   ]);
@@ -74,3 +89,4 @@ module.exports.SMALL_ICON = SMALL_ICON;
 module.exports.SOUNDS = SOUNDS;
 module.exports.SOUND_TYPE = SOUND_TYPE;
 module.exports.MAIN_CHANNEL = MAIN_CHANNEL;
+module.exports.copyNotificationFiles = copyNotificationFiles;

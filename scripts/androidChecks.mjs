@@ -11,7 +11,7 @@ import { expoVersionProblems, projectExpoVersionProblems } from './expoVersions.
 
 const require = createRequire(import.meta.url);
 const { SETTINGS: RELEASE_SETTINGS } = require('../plugins/withReleaseSigning.js');
-const { SMALL_ICON, SOUNDS, SOUND_TYPE, MAIN_CHANNEL } = require('../plugins/withNotificationResources.js');
+const { SMALL_ICON, SOUNDS, SOUND_TYPE, MAIN_CHANNEL, copyNotificationFiles } = require('../plugins/withNotificationResources.js');
 const { STREAM_SCHEMES } = require('../plugins/withOutsideAppQueries.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -185,6 +185,18 @@ export function runAndroidChecks() {
       return problems.length ? problems.join('; ') : undefined;
     });
 
+    check('a prebuild over a project that holds the sounds in another format keeps one file per sound', () => {
+      // What the notifications plugin once shipped: the sounds as .wav files.
+      const raw = path.join(work, 'earlier/android/app/src/main/res/raw');
+      fs.mkdirSync(raw, { recursive: true });
+      for (const sound of SOUNDS) fs.writeFileSync(path.join(raw, `${sound}.wav`), 'RIFF');
+      fs.writeFileSync(path.join(raw, 'other.wav'), 'RIFF');
+      copyNotificationFiles(root, path.join(work, 'earlier/android'));
+      const files = fs.readdirSync(raw).sort();
+      const wanted = [...SOUNDS.map((sound) => `${sound}.${SOUND_TYPE}`), 'other.wav'].sort();
+      return JSON.stringify(files) === JSON.stringify(wanted) ? undefined : `res/raw holds ${files.join(', ')}`;
+    });
+
     check('the Android Hermes bundle builds with the development settings', () => {
       const run = expo(['export', '--platform', 'android', '--output-dir', path.join(work, 'bundle')], root, { APP_TARGET: '' });
       if (!run.ok) return run.output.slice(-3000);
@@ -318,6 +330,8 @@ export function runAndroidChecks() {
       ['APP_ACCESS_KEY', 'CIdummyAccessKey0000000000000000000-', 'is not 36 letters and digits'],
       ['APP_SITE_HOST', 'localhost:8702', 'points at this machine'],
       ['APP_MATCHES_HOST', undefined, 'is not set'],
+      ['APP_MATCHES_HOST', 'https://matches.vantiro.example', 'is not a host name'],
+      ['APP_SITE_HOST', 'site.vantiro.example/ar', 'is not a host name'],
       ['APP_STORE_URL', 'https://[::1]', 'points at this machine'],
       ['APP_GOOGLE_SERVICES_FILE', undefined, 'is not set'],
       ['APP_ACCESS_KEY', undefined, 'is not set'],

@@ -102,10 +102,12 @@ class LocalNotificationsModule : Module() {
         .setWhen(System.currentTimeMillis())
       openAppIntent(spec.id)?.let { builder.setContentIntent(it) }
       bitmap(spec.largeIconPath)?.let { builder.setLargeIcon(it) }
-      bitmap(spec.picturePath)?.let { picture ->
+      // A message that brought a picture expands with its own heading and summary, even when the
+      // saved file does not decode (an error page): the picture is then left blank.
+      if (spec.picturePath.isNotEmpty()) {
         builder.setStyle(
           NotificationCompat.BigPictureStyle()
-            .bigPicture(picture)
+            .bigPicture(bitmap(spec.picturePath))
             .bigLargeIcon(null as Bitmap?)
             .setBigContentTitle(HtmlCompat.fromHtml(spec.expandedTitle, HtmlCompat.FROM_HTML_MODE_LEGACY))
             .setSummaryText(HtmlCompat.fromHtml(spec.expandedSummary, HtmlCompat.FROM_HTML_MODE_LEGACY))

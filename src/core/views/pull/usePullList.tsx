@@ -92,6 +92,9 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
   const latest = useRef({ footerBase, header, onRefresh, onLoadMore, canLoadMore });
   latest.current = { footerBase, header, onRefresh, onLoadMore, canLoadMore };
   const busy = useRef({ refreshing: false, loading: false });
+  // A refresh the screen asks for while one runs: the listing it asks for may have changed since
+  // the running one was sent (another type or filters), so it runs again once that one ends.
+  const refreshAgain = useRef(false);
   // Counts the footer's resets: a load's outcome that arrives after one speaks for a listing gone.
   const footerRound = useRef(0);
 
@@ -111,11 +114,14 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
     busy.current.refreshing = true;
     setHeader('refreshing');
     let completed = false;
-    try {
-      completed = await latest.current.onRefresh();
-    } catch {
-      completed = false;
-    }
+    do {
+      refreshAgain.current = false;
+      try {
+        completed = await latest.current.onRefresh();
+      } catch {
+        completed = false;
+      }
+    } while (refreshAgain.current);
     busy.current.refreshing = false;
     setHeader(completed ? 'hidden' : 'failed');
     // A completed refresh clears the footer's marks: the listing starts again.
@@ -219,7 +225,8 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
     const list = listRef.current;
     if (list?.scrollToOffset) list.scrollToOffset({ offset: 0, animated: false });
     else list?.scrollTo?.({ y: 0, animated: false });
-    void refresh();
+    if (busy.current.refreshing) refreshAgain.current = true;
+    else void refresh();
   };
 
   return {

@@ -213,6 +213,25 @@ describe('home screen, kids profile', () => {
     await waitFor(() => expect(controller.moviesListItems).toHaveLength(3 * 48));
     expect(mocked(fetchMoviesPage).mock.calls).toEqual([[1], [2], [2], [3]]);
   });
+
+  it('drops the failure from the footer once a later build has loaded that page', async () => {
+    const { controller } = await freshController();
+    controller.currentProfileIsKids = true;
+    mocked(fetchMoviesPage).mockImplementation(async (page) => ({
+      list: Array.from({ length: 48 }, (_, n) => siteItem(`k${page}-${n}`, 'movie')),
+      currentLastPage: '3',
+    }));
+    renderWithController(<HomeScreen />, controller);
+    await screen.findByTestId('poster-k1-0');
+    mocked(fetchMoviesPage).mockRejectedValueOnce('error');
+    await pullUp('kids-grid');
+    expect(screen.getByText(footerTexts.failed)).toBeTruthy();
+
+    // Any state of the controller is a new build, and a build asks for the next page.
+    await act(async () => controller.setBrowseType(0));
+    await waitFor(() => expect(controller.moviesListItems).toHaveLength(2 * 48));
+    expect(screen.queryByText(footerTexts.failed)).toBeNull();
+  });
 });
 
 function settings(values: Record<string, unknown>) {

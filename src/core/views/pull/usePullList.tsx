@@ -69,6 +69,8 @@ export interface PullList<H extends ListHandle> {
   requestRefresh(): void;
   /** A load the screen made by itself failed: its failure stands in the footer. */
   markLoadFailed(): void;
+  /** A load the screen made by itself went well: a failure in the footer no longer stands. */
+  clearLoadFailed(): void;
   /** Forgets every footer mark, for a listing that starts again from its first page. */
   resetFooter(): void;
 }
@@ -241,6 +243,7 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
     onAreaLayout,
     requestRefresh,
     markLoadFailed: () => setFooter({ mode: 'failed', shown: true }),
+    clearLoadFailed: () => setFooterBase((current) => (current.mode === 'failed' ? HIDDEN : current)),
     resetFooter: () => {
       footerRound.current += 1;
       setFooter(HIDDEN);

@@ -81,6 +81,25 @@ describe('browse screen', () => {
     expect(screen.getByTestId('browse-type-series')).toBeSelected();
   });
 
+  it('a type and filters chosen while page 1 of the last choice loads are loaded after it', async () => {
+    const { controller } = await freshController();
+    renderWithController(<BrowseScreen />, controller);
+    await screen.findByTestId('poster-movie-1-0');
+
+    const slow = deferred<PagingResult>();
+    fetchPage.mockImplementationOnce(() => slow.promise);
+    fireEvent.press(screen.getByTestId('browse-type-series'));
+    await waitFor(() => expect(requests()).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('browse-filter-button'));
+    fireEvent.press(screen.getByTestId('browse-filter-genre-2'));
+    fireEvent.press(screen.getByTestId('browse-filter-apply'));
+    await act(async () => slow.resolve(await listing('3')(1, 1)));
+    await waitFor(() => expect(requests()).toHaveLength(3));
+    expect(requests().at(-1)).toEqual({ type: 1, page: 1, filters: '&year=2023&category=18&section=29' });
+    // Page 1 of the last choice, once: not appended to the one it replaced.
+    expect(controller.browseItems.map((item) => item.id)).toEqual(ids('series', 1));
+  });
+
   it('applying the sheet asks for page 1 with every filter, untouched rows on their first entry', async () => {
     const { controller } = await freshController();
     renderWithController(<BrowseScreen />, controller);

@@ -164,6 +164,19 @@ describe('home screen, ordinary profile', () => {
   }, 15_000);
 });
 
+/** A kids profile's home on its first page of three, 48 titles a page. */
+async function kidsListing() {
+  const { controller } = await freshController();
+  controller.currentProfileIsKids = true;
+  mocked(fetchMoviesPage).mockImplementation(async (page) => ({
+    list: Array.from({ length: 48 }, (_, n) => siteItem(`k${page}-${n}`, 'movie')),
+    currentLastPage: '3',
+  }));
+  renderWithController(<HomeScreen />, controller);
+  await screen.findByTestId('poster-k1-0');
+  return controller;
+}
+
 describe('home screen, kids profile', () => {
   it('shows only the kids listing, page after page, and no search, carousel or rows', async () => {
     const { controller } = await freshController();
@@ -191,14 +204,7 @@ describe('home screen, kids profile', () => {
   });
 
   it('keeps the titles shown when a later page fails, and asks for it again at the next pull only', async () => {
-    const { controller } = await freshController();
-    controller.currentProfileIsKids = true;
-    mocked(fetchMoviesPage).mockImplementation(async (page) => ({
-      list: Array.from({ length: 48 }, (_, n) => siteItem(`k${page}-${n}`, 'movie')),
-      currentLastPage: '3',
-    }));
-    renderWithController(<HomeScreen />, controller);
-    await screen.findByTestId('poster-k1-0');
+    const controller = await kidsListing();
 
     mocked(fetchMoviesPage).mockRejectedValueOnce('error');
     await pullUp('kids-grid');
@@ -212,6 +218,18 @@ describe('home screen, kids profile', () => {
     await pullUp('kids-grid');
     await waitFor(() => expect(controller.moviesListItems).toHaveLength(3 * 48));
     expect(mocked(fetchMoviesPage).mock.calls).toEqual([[1], [2], [2], [3]]);
+  });
+
+  it('drops the failure from the footer once a later build has loaded that page', async () => {
+    const controller = await kidsListing();
+    mocked(fetchMoviesPage).mockRejectedValueOnce('error');
+    await pullUp('kids-grid');
+    expect(screen.getByText(footerTexts.failed)).toBeTruthy();
+
+    // Any state of the controller is a new build, and a build asks for the next page.
+    await act(async () => controller.setBrowseType(0));
+    await waitFor(() => expect(controller.moviesListItems).toHaveLength(2 * 48));
+    expect(screen.queryByText(footerTexts.failed)).toBeNull();
   });
 });
 

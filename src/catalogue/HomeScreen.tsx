@@ -203,10 +203,12 @@ function KidsHome() {
     },
     canLoadMore: outcome.status !== 'waiting',
   });
-  const { markLoadFailed } = pull;
+  const { markLoadFailed, clearLoadFailed } = pull;
   useEffect(() => {
     if (failedWithTitles) markLoadFailed();
-    // Once per failed outcome.
+    // A build's own load brought the page that had failed.
+    else if (outcome.status === 'done') clearLoadFailed();
+    // Once per outcome.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [outcome]);
 

@@ -101,6 +101,17 @@ describe('live TV channel pages', () => {
     expect(controller.liveTvChannels.map((c) => c.name)).toEqual(['كرتون']);
   });
 
+  it('a failed refresh keeps the page counters: the next load-more does not append page 1 again', async () => {
+    const { controller } = liveTvController();
+    await controller.getLiveTvChannels(11, { refresh: true });
+    await controller.getLiveTvChannels(11, { loadMore: true });
+    harness.peers.setFault({ server: 'backend', path: '/api/get/tvs', kind: 'status500', times: 1 });
+    expect(await controller.getLiveTvChannels(11, { refresh: true })).toEqual({ kind: 'GetLiveTvRefreshErrorState', error: '' });
+    expect(await controller.getLiveTvChannels(11, { loadMore: true })).toEqual({ kind: 'GetLiveTvEndState' });
+    expect([controller.liveTvPage, controller.liveTvLastPage, controller.liveTvChannels.length]).toEqual([3, 2, 6]);
+    expect(requestsTo('get/tvs')).toHaveLength(3);
+  });
+
   it('a page asked for as neither refresh nor load-more is appended, emits no result state and yields the error result', async () => {
     const { controller, liveStates } = liveTvController();
     await controller.getLiveTvChannels(11, { refresh: true });

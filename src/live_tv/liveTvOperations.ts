@@ -46,18 +46,17 @@ export async function getLiveTvChannels(
   genreId: number,
   { refresh = false, loadMore = false }: { refresh?: boolean; loadMore?: boolean },
 ): Promise<AppState> {
-  if (refresh) {
-    holder.liveTvPage = 1;
-    holder.liveTvLastPage = 1;
-  }
-  if (holder.liveTvPage > holder.liveTvLastPage) {
+  // A refresh asks for page 1 but moves the counters only once it has come: a failed one keeps
+  // the held list, and the next page to follow it stays the one after the held pages.
+  const page = refresh ? 1 : holder.liveTvPage;
+  if (!refresh && page > holder.liveTvLastPage) {
     const end = plainState('GetLiveTvEndState');
     holder.emitState(end);
     return end;
   }
   holder.emitState(plainState('GetLiveTvLoadingState'));
   try {
-    const reply = await ApiClient.getData(globals.globalToken, `get/tvs?genre_id=${genreId}&page=${holder.liveTvPage}`);
+    const reply = await ApiClient.getData(globals.globalToken, `get/tvs?genre_id=${genreId}&page=${page}`);
     if (reply.status !== 200) throw new Error('Failed to load');
     const body = bodyOf(reply.data);
     const lastPage = body.last_page;
@@ -70,7 +69,7 @@ export async function getLiveTvChannels(
       holder.emitState(plainState('GetLiveTvLoadingState'));
     }
     holder.liveTvChannels = [...holder.liveTvChannels, ...channels];
-    holder.liveTvPage += 1;
+    holder.liveTvPage = page + 1;
   } catch (error) {
     const text = errorText(error);
     if (refresh) {

@@ -552,6 +552,9 @@ describe('AppController catalogue: the kids listing', () => {
     harness.peers.setFault({ server: 'site', path: '/movies', kind: 'drop', times: 1 });
     await expect(controller.loadMoviesPage(true)).rejects.toThrow('Failed to load');
     expect(controller.moviesListItems).toHaveLength(anime);
+    // The page counter stays too: the next page after the held ones is not page 1 once more.
+    expect(await controller.loadMoviesPage()).toEqual([]);
+    expect(controller.moviesListItems).toHaveLength(anime);
 
     const refreshed = await controller.loadMoviesPage(true);
     expect(kidsPaths().slice(-2)).toEqual(['/movies?section=0&category=30&page=1', '/movies?section=0&category=30&page=1']);

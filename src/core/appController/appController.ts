@@ -630,16 +630,17 @@ export class AppController extends StateHolder<AppState> {
 
   /**
    * Appends the next page of the kids listing and returns the whole held list. A refresh drops
-   * the held titles only once page 1 has arrived. Fails with "Failed to load".
+   * the held titles and restarts the page counter only once page 1 has arrived, so that after a
+   * failed one the next page still follows the held ones. Fails with "Failed to load".
    */
   async loadMoviesPage(refresh = false): Promise<SiteItem[]> {
-    if (refresh) this.moviesListPage = 1;
-    if (this.moviesListLastPage < this.moviesListPage) return [];
+    const page = refresh ? 1 : this.moviesListPage;
+    if (!refresh && this.moviesListLastPage < page) return [];
     try {
-      const result = await fetchMoviesPage(this.moviesListPage);
+      const result = await fetchMoviesPage(page);
       if (refresh) this.moviesListItems = [];
       this.moviesListItems.push(...result.list);
-      this.moviesListPage += 1;
+      this.moviesListPage = page + 1;
       if (result.currentLastPage !== '') this.moviesListLastPage = pageNumberOf(result.currentLastPage);
     } catch (error) {
       debugLog(errorText(error));

@@ -69,6 +69,8 @@ export interface PullList<H extends ListHandle> {
   requestRefresh(): void;
   /** A load the screen made by itself failed: its failure stands in the footer. */
   markLoadFailed(): void;
+  /** A load the screen made by itself went well: a failure in the footer no longer stands. */
+  clearLoadFailed(): void;
   /** Forgets every footer mark, for a listing that starts again from its first page. */
   resetFooter(): void;
 }
@@ -92,6 +94,9 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
   const latest = useRef({ footerBase, header, onRefresh, onLoadMore, canLoadMore });
   latest.current = { footerBase, header, onRefresh, onLoadMore, canLoadMore };
   const busy = useRef({ refreshing: false, loading: false });
+  // A refresh the screen asks for while one runs: the listing it asks for may have changed since
+  // the running one was sent (another type or filters), so it runs again once that one ends.
+  const refreshAgain = useRef(false);
   // Counts the footer's resets: a load's outcome that arrives after one speaks for a listing gone.
   const footerRound = useRef(0);
 
@@ -111,11 +116,14 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
     busy.current.refreshing = true;
     setHeader('refreshing');
     let completed = false;
-    try {
-      completed = await latest.current.onRefresh();
-    } catch {
-      completed = false;
-    }
+    do {
+      refreshAgain.current = false;
+      try {
+        completed = await latest.current.onRefresh();
+      } catch {
+        completed = false;
+      }
+    } while (refreshAgain.current);
     busy.current.refreshing = false;
     setHeader(completed ? 'hidden' : 'failed');
     // A completed refresh clears the footer's marks: the listing starts again.
@@ -219,7 +227,8 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
     const list = listRef.current;
     if (list?.scrollToOffset) list.scrollToOffset({ offset: 0, animated: false });
     else list?.scrollTo?.({ y: 0, animated: false });
-    void refresh();
+    if (busy.current.refreshing) refreshAgain.current = true;
+    else void refresh();
   };
 
   return {
@@ -234,6 +243,7 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
     onAreaLayout,
     requestRefresh,
     markLoadFailed: () => setFooter({ mode: 'failed', shown: true }),
+    clearLoadFailed: () => setFooterBase((current) => (current.mode === 'failed' ? HIDDEN : current)),
     resetFooter: () => {
       footerRound.current += 1;
       setFooter(HIDDEN);

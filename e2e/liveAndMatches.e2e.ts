@@ -305,7 +305,8 @@ describe('matches', () => {
     await page.getByTestId('tab-matches').click();
     await page.getByTestId('matches-screen').waitFor();
     await page.getByTestId('network-error-view').waitFor({ state: 'detached', timeout: 10_000 });
-    const asked = (await requests()).filter((r) => r.server === 'matches' && r.method === 'GET').map((r) => r.path);
+    // The day's page only: the logos of its rows may be asked for by now too.
+    const asked = (await requests()).filter((r) => r.server === 'matches' && r.method === 'GET' && r.path.startsWith('/matches/?')).map((r) => r.path);
     expect(asked).toEqual([`/matches/?date=${today()}`]);
   });
 });

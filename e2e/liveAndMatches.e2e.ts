@@ -265,8 +265,8 @@ describe('matches', () => {
     };
     await dayShowing('09:30 م');
 
-    // Three hours behind Riyadh in January: the next looks at a day write 18:30.
-    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Europe/London' });
+    // Three hours behind Riyadh all year round: the next looks at a day write 18:30.
+    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Africa/Abidjan' });
     await dayShowing('06:30 م');
     await expectOnTop(shown('06:30 م'));
     expect(await shown('09:30 م').count()).toBe(0);

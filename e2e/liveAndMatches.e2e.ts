@@ -254,6 +254,34 @@ describe('matches', () => {
     expect(dates.every((path) => /^\/matches\/\?date=\d{4}-\d{2}-\d{2}$/.test(path))).toBe(true);
   });
 
+  it('writes kick-off times in the zone the device is in at the time, also after the viewer moves zone', async () => {
+    const page = device.page;
+    const cdp = await device.context.newCDPSession(page);
+    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Riyadh' });
+    await openTab('tab-matches', 'matches-screen');
+    const shown = (text: string) => page.getByTestId('matches-screen').getByText(text, { exact: true });
+    // Each day with fixtures has a match at 21:30, Riyadh time; every fifth day has none, and
+    // which day is today depends on the zone.
+    const dayShowing = async (text: string) => {
+      for (let day = 1; day <= 3; day++) {
+        await page.getByTestId(`match-day-${day}`).click();
+        const seen = await shown(text)
+          .first()
+          .waitFor({ timeout: 5000 })
+          .then(() => true, () => false);
+        if (seen) return;
+      }
+      throw new Error(`No day shows ${text}`);
+    };
+    await dayShowing('09:30 م');
+
+    // Three hours behind Riyadh all year round: the next looks at a day write 18:30.
+    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Africa/Abidjan' });
+    await dayShowing('06:30 م');
+    await expectOnTop(shown('06:30 م'));
+    expect(await shown('09:30 م').count()).toBe(0);
+  });
+
   it('shows a day of 1,000 matches without holding the page, and draws only the rows on screen', async () => {
     await control('/site/sizes', { matchesPerDay: 1000 });
     const page = await device.start();

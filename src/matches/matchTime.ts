@@ -24,14 +24,15 @@ export function parseKickOff(text: string): WallClock | null {
 }
 
 // Making a date formatter costs far more than using one, and a day's list formats every kick-off
-// it shows: each formatter is made once and kept.
-let deviceFormat: Intl.DateTimeFormat | null = null;
+// it shows: each zone's formatter is made once and kept.
 const zoneFormats = new Map<string, Intl.DateTimeFormat>();
 
-/** The device's time-zone name; fails when the platform gives none. */
+/**
+ * The device's time-zone name, as the platform gives it now (a viewer who travels moves zone
+ * while the app runs); fails when the platform gives none.
+ */
 export function deviceTimeZone(): string {
-  deviceFormat ??= new Intl.DateTimeFormat();
-  const zone = deviceFormat.resolvedOptions().timeZone;
+  const zone = new Intl.DateTimeFormat().resolvedOptions().timeZone;
   if (!zone) throw new Error('No device time zone');
   return zone;
 }

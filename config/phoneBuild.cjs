@@ -10,6 +10,9 @@ const SERVER_SETTINGS = [
 ];
 
 function hostName(value, kind) {
+  // A host setting is put after "https://" as it is: a scheme, path, query or user there would
+  // make every address built from it wrong ("http://site.example" would read as the host "http").
+  if (kind === 'host' && /[/?#@\\]/.test(value)) return null;
   try {
     return new URL(kind === 'address' ? value : `https://${value}`).hostname.replace(/^\[|\]$/g, '').toLowerCase();
   } catch {
@@ -64,7 +67,7 @@ function phoneBuildProblems(env) {
       continue;
     }
     const host = hostName(value, kind);
-    if (!host) problems.push(`${name} (${value}) is not ${kind === 'address' ? 'a web address' : 'a host name'}`);
+    if (!host) problems.push(`${name} (${value}) is not ${kind === 'address' ? 'a web address' : 'a host name (a host and an optional port, nothing more)'}`);
     else if (isLoopback(host)) problems.push(`${name} (${value}) points at this machine`);
     // The bearer token and the access key travel with every back-end call.
     else if (kind === 'address' && !/^https:\/\//i.test(value)) problems.push(`${name} (${value}) is not an https address`);

@@ -317,6 +317,8 @@ export function runAndroidChecks() {
       ['APP_ACCESS_KEY', 'short0key', 'is not 36 letters and digits'],
       ['APP_ACCESS_KEY', 'CIdummyAccessKey0000000000000000000-', 'is not 36 letters and digits'],
       ['APP_SITE_HOST', 'localhost:8702', 'points at this machine'],
+      ['APP_SITE_HOST', 'http://site.vantiro.example', 'is not a host name'],
+      ['APP_MATCHES_HOST', 'matches.vantiro.example/matches', 'is not a host name'],
       ['APP_MATCHES_HOST', undefined, 'is not set'],
       ['APP_STORE_URL', 'https://[::1]', 'points at this machine'],
       ['APP_GOOGLE_SERVICES_FILE', undefined, 'is not set'],

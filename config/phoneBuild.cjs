@@ -91,7 +91,10 @@ function checkPhoneBuild(env, projectRoot) {
   const problems = phoneBuildProblems(env);
   if (problems.length > 0) {
     const why = env.APP_TARGET ? 'APP_TARGET=phone' : `android/gradle.properties holds ${TARGET_PROPERTY}=phone`;
-    throw new Error(`This phone build (${why}) cannot be made:\n${problems.map((line) => `  - ${line}`).join('\n')}`);
+    // The recorded target also holds for the development commands run in a checkout that holds a
+    // phone project: say how to get past it.
+    const way = env.APP_TARGET ? '' : '\nGive the phone settings, or set APP_TARGET=development (or remove android/) for a development build.';
+    throw new Error(`This phone build (${why}) cannot be made:\n${problems.map((line) => `  - ${line}`).join('\n')}${way}`);
   }
   return target;
 }

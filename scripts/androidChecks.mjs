@@ -186,7 +186,7 @@ export function runAndroidChecks() {
     });
 
     check('the Android Hermes bundle builds with the development settings', () => {
-      const run = expo(['export', '--platform', 'android', '--output-dir', path.join(work, 'bundle')], root, { APP_TARGET: '' });
+      const run = expo(['export', '--platform', 'android', '--output-dir', path.join(work, 'bundle')], root, { APP_TARGET: 'development' });
       if (!run.ok) return run.output.slice(-3000);
       const bundles = fs.readdirSync(path.join(work, 'bundle/_expo/static/js/android'));
       return bundles.some((name) => name.endsWith('.hbc')) ? undefined : `no Hermes bytecode among ${bundles.join(', ')}`;

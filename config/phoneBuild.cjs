@@ -14,7 +14,8 @@ function hostName(value, kind) {
   // make every address built from it wrong ("http://site.example" would read as the host "http").
   if (kind === 'host' && /[/?#@\\]/.test(value)) return null;
   try {
-    return new URL(kind === 'address' ? value : `https://${value}`).hostname.replace(/^\[|\]$/g, '').toLowerCase();
+    // A final dot ("localhost.") names the same host.
+    return new URL(kind === 'address' ? value : `https://${value}`).hostname.replace(/^\[|\]$/g, '').replace(/\.$/, '').toLowerCase();
   } catch {
     return null;
   }
@@ -28,7 +29,8 @@ function isLoopback(host) {
     host === '0.0.0.0' ||
     host === '::1' ||
     host === '::' ||
-    /^::ffff:127\./.test(host)
+    // An IPv4 address written as IPv6 ("::ffff:127.0.0.1"), which the URL parser turns into hex.
+    /^::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}$/.test(host)
   );
 }
 

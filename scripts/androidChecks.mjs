@@ -321,6 +321,8 @@ export function runAndroidChecks() {
       ['APP_MATCHES_HOST', 'matches.vantiro.example/matches', 'is not a host name'],
       ['APP_MATCHES_HOST', undefined, 'is not set'],
       ['APP_STORE_URL', 'https://[::1]', 'points at this machine'],
+      ['APP_API_BASE_URL', 'https://[::ffff:127.0.0.1]:8701', 'points at this machine'],
+      ['APP_MATCHES_HOST', 'localhost.:8703', 'points at this machine'],
       ['APP_GOOGLE_SERVICES_FILE', undefined, 'is not set'],
       ['APP_ACCESS_KEY', undefined, 'is not set'],
       ['APP_ADMOB_APP_ID', undefined, 'is not set'],

@@ -15,7 +15,8 @@ const BARE_HOST = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
 function hostName(value, kind) {
   if (kind === 'host' && !BARE_HOST.test(value)) return null;
   try {
-    return new URL(kind === 'address' ? value : `https://${value}`).hostname.replace(/^\[|\]$/g, '').toLowerCase();
+    // A final dot ("localhost.") names the same host.
+    return new URL(kind === 'address' ? value : `https://${value}`).hostname.replace(/^\[|\]$/g, '').replace(/\.$/, '').toLowerCase();
   } catch {
     return null;
   }
@@ -29,7 +30,8 @@ function isLoopback(host) {
     host === '0.0.0.0' ||
     host === '::1' ||
     host === '::' ||
-    /^::ffff:127\./.test(host)
+    // An IPv4 address written as IPv6 ("::ffff:127.0.0.1"), which the URL parser turns into hex.
+    /^::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}$/.test(host)
   );
 }
 
@@ -68,7 +70,7 @@ function phoneBuildProblems(env) {
       continue;
     }
     const host = hostName(value, kind);
-    if (!host) problems.push(`${name} (${value}) is not ${kind === 'address' ? 'a web address' : 'a host name'}`);
+    if (!host) problems.push(`${name} (${value}) is not ${kind === 'address' ? 'a web address' : 'a host name (a host and an optional port, nothing more)'}`);
     else if (isLoopback(host)) problems.push(`${name} (${value}) points at this machine`);
     // The bearer token and the access key travel with every back-end call.
     else if (kind === 'address' && !/^https:\/\//i.test(value)) problems.push(`${name} (${value}) is not an https address`);
@@ -92,7 +94,10 @@ function checkPhoneBuild(env, projectRoot) {
   const problems = phoneBuildProblems(env);
   if (problems.length > 0) {
     const why = env.APP_TARGET ? 'APP_TARGET=phone' : `android/gradle.properties holds ${TARGET_PROPERTY}=phone`;
-    throw new Error(`This phone build (${why}) cannot be made:\n${problems.map((line) => `  - ${line}`).join('\n')}`);
+    // The recorded target also holds for the development commands run in a checkout that holds a
+    // phone project: say how to get past it.
+    const way = env.APP_TARGET ? '' : '\nGive the phone settings, or set APP_TARGET=development (or remove android/) for a development build.';
+    throw new Error(`This phone build (${why}) cannot be made:\n${problems.map((line) => `  - ${line}`).join('\n')}${way}`);
   }
   return target;
 }

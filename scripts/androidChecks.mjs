@@ -198,7 +198,7 @@ export function runAndroidChecks() {
     });
 
     check('the Android Hermes bundle builds with the development settings', () => {
-      const run = expo(['export', '--platform', 'android', '--output-dir', path.join(work, 'bundle')], root, { APP_TARGET: '' });
+      const run = expo(['export', '--platform', 'android', '--output-dir', path.join(work, 'bundle')], root, { APP_TARGET: 'development' });
       if (!run.ok) return run.output.slice(-3000);
       const bundles = fs.readdirSync(path.join(work, 'bundle/_expo/static/js/android'));
       return bundles.some((name) => name.endsWith('.hbc')) ? undefined : `no Hermes bytecode among ${bundles.join(', ')}`;
@@ -329,10 +329,14 @@ export function runAndroidChecks() {
       ['APP_ACCESS_KEY', 'short0key', 'is not 36 letters and digits'],
       ['APP_ACCESS_KEY', 'CIdummyAccessKey0000000000000000000-', 'is not 36 letters and digits'],
       ['APP_SITE_HOST', 'localhost:8702', 'points at this machine'],
+      ['APP_SITE_HOST', 'http://site.vantiro.example', 'is not a host name'],
+      ['APP_MATCHES_HOST', 'matches.vantiro.example/matches', 'is not a host name'],
       ['APP_MATCHES_HOST', undefined, 'is not set'],
       ['APP_MATCHES_HOST', 'https://matches.vantiro.example', 'is not a host name'],
       ['APP_SITE_HOST', 'site.vantiro.example/ar', 'is not a host name'],
       ['APP_STORE_URL', 'https://[::1]', 'points at this machine'],
+      ['APP_API_BASE_URL', 'https://[::ffff:127.0.0.1]:8701', 'points at this machine'],
+      ['APP_MATCHES_HOST', 'localhost.:8703', 'points at this machine'],
       ['APP_GOOGLE_SERVICES_FILE', undefined, 'is not set'],
       ['APP_ACCESS_KEY', undefined, 'is not set'],
       ['APP_ADMOB_APP_ID', undefined, 'is not set'],

@@ -136,6 +136,18 @@ describe('scraping pages the expressions no longer fit', () => {
       ['result'],
     ],
     [
+      // The loop runs to the end of each long line and gives back to the many places that start
+      // like the text after it; the whole text stands only at the line's end. A backtracking
+      // engine reads this page in a few milliseconds.
+      'a page of two long lines under an expression whose loop gives back to many near misses',
+      async () => {
+        setActiveSelectors({ ...defaultScraperSelectors, getItems: String.raw`<a(.*)" class="text-white">\d` });
+        const line = `<a${'x" class="y"'.repeat(26_600)}" class="text-white">x\n`;
+        return allMatches('getItems', line.repeat(2));
+      },
+      ['result'],
+    ],
+    [
       'a one-line title page every expression of which is slow',
       async () => {
         setActiveSelectors(slowTitleSet);

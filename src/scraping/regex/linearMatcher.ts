@@ -37,6 +37,12 @@ const LOOP_LAZY = 2;
 
 /** The stack entry of a greedy loop's untried ends: below it the loop's exit and its first position. */
 const RANGE = -0x40000000;
+/**
+ * The stack entries of a counted loop's untried ends, tried from the furthest back (greedy) or
+ * from the nearest on (lazy): below each the loop's exit and the other end of the stretch.
+ */
+const COUNTED_DOWN = RANGE - 1;
+const COUNTED_UP = RANGE - 2;
 
 const ASSERT_START = 0;
 const ASSERT_END = 1;
@@ -410,6 +416,12 @@ function requiredTexts(node: Node): string[] {
   }
 }
 
+/** Whether `node` is one character test, maybe in a group that captures nothing. */
+function oneCharacter(node: Node): boolean {
+  while (node.kind === 'group' && node.index === null) node = node.body;
+  return node.kind === 'char';
+}
+
 /** A compiled pattern: flat instruction arrays, ready for any number of searches. */
 export class Program {
   readonly op: number[] = [];
@@ -563,6 +575,16 @@ export class Program {
     // A count past the program's size is too large even for a body that takes no instructions.
     if (node.min > MAX_PROGRAM || (node.max !== Infinity && node.max > MAX_PROGRAM)) throw new UnsupportedPatternError('the pattern is too large');
     for (let i = 0; i < node.min; i++) this.iteration(node, false, register);
+    if (node.max !== Infinity && node.max - node.min > 1 && oneCharacter(node.body)) {
+      // Up to so many more characters of one class: one loop that knows how far it may run,
+      // rather than a choice point per character.
+      const loop = this.split(0, 0);
+      this.iteration(node, true, register);
+      this.emit(OP_JUMP, loop);
+      this.choose(loop, loop + 1, this.op.length, node.greedy);
+      this.counts.set(loop, node.max - node.min);
+      return;
+    }
     if (node.max === Infinity) {
       const loop = this.split(0, 0);
       const body = this.op.length;
@@ -595,6 +617,11 @@ export class Program {
     return set;
   }
 
+  /** The loops that may take only so many characters, and how many. */
+  private readonly counts = new Map<number, number>();
+  /** Per instruction, how many characters the loop there may take at most: 0 when it has no bound. */
+  readonly bounds: number[] = [];
+
   /** Whether a loop over "." asks where lines end: the caller can list them beforehand. */
   readsLines = false;
   /** Per loop's choice point, which scans over the page it may wait on (SCANS_RUN, SCANS_MEMBER). */
@@ -608,8 +635,11 @@ export class Program {
         this.splitPcs.push(pc);
       }
       this.loops.push(this.loopAt(pc));
-      this.follows.push(this.loops[pc] === LOOP_NONE ? -1 : this.followingText(pc + 3));
-      this.followSets.push(this.loops[pc] === LOOP_LAZY ? this.followingSet(pc + 3) : -1);
+      this.bounds.push(this.counts.get(pc) ?? 0);
+      // A counted loop tries each of its ends in turn.
+      const counted = this.bounds[pc] !== 0;
+      this.follows.push(this.loops[pc] === LOOP_NONE || counted ? -1 : this.followingText(pc + 3));
+      this.followSets.push(this.loops[pc] === LOOP_LAZY && !counted ? this.followingSet(pc + 3) : -1);
     }
     if (this.splitCount > MAX_CHOICES) throw new UnsupportedPatternError('the pattern is too large');
     this.readsLines = this.loops.some((loop, pc) => loop !== LOOP_NONE && this.op[pc + 1] === OP_SET && this.sets[this.a[pc + 1]].dot);
@@ -700,6 +730,38 @@ function visited(memo: Uint32Array, bit: number): boolean {
   if ((memo[word] & mask) !== 0) return true;
   memo[word] |= mask;
   return false;
+}
+
+/** The highest bit from `lo` up to `hi` that is not set, a word at a time; below `lo` when all are. */
+function highestClear(memo: Uint32Array, lo: number, hi: number): number {
+  let bit = hi;
+  while (bit >= lo) {
+    const word = bit >>> 5;
+    // The clear bits of this word at or below `bit`.
+    const clear = ~memo[word] & (0xffffffff >>> (31 - (bit & 31)));
+    if (clear !== 0) {
+      const at = (word << 5) + 31 - Math.clz32(clear);
+      return at >= lo ? at : lo - 1;
+    }
+    bit = (word << 5) - 1;
+  }
+  return lo - 1;
+}
+
+/** The lowest bit from `lo` up to `hi` that is not set, a word at a time; above `hi` when all are. */
+function lowestClear(memo: Uint32Array, lo: number, hi: number): number {
+  let bit = lo;
+  while (bit <= hi) {
+    const word = bit >>> 5;
+    // The clear bits of this word at or above `bit`.
+    const clear = ~memo[word] & ~((1 << (bit & 31)) - 1);
+    if (clear !== 0) {
+      const at = (word << 5) + 31 - Math.clz32(clear & -clear);
+      return at <= hi ? at : hi + 1;
+    }
+    bit = (word + 1) << 5;
+  }
+  return hi + 1;
 }
 
 /**
@@ -1023,7 +1085,7 @@ export class LinearSearch {
   }
 
   run(steps: number): SearchState {
-    const { op, a, b, sets, texts, loops, follows, scans } = this.program;
+    const { op, a, b, sets, texts, loops, follows, scans, bounds } = this.program;
     const text = this.text;
     const n = text.length;
     const slots = this.slots;
@@ -1093,6 +1155,21 @@ export class LinearSearch {
               left -= scanSteps(this.scanCost);
               this.scanCost = 0;
             }
+          }
+          if (bounds[pc] !== 0) {
+            // A counted loop's ends are the places up to its bound or the end of its run; each is
+            // tried once over the whole search, so its bits mark ends, not where the loop began.
+            const hi = Math.min(pos + bounds[pc], this.runEnd(pc, pos));
+            left -= (hi - pos) >> 5;
+            if (loops[pc] === LOOP_GREEDY) {
+              this.push(b[pc], pos);
+              this.push(COUNTED_DOWN, hi);
+            } else {
+              this.push(a[pc], hi);
+              this.push(COUNTED_UP, pos);
+            }
+            ok = false;
+            break;
           }
           if (memo !== null && visited(memo, splitRow[pc] + pos)) {
             ok = false;
@@ -1174,9 +1251,36 @@ export class LinearSearch {
           resumed = true;
           break;
         }
-        if (x !== RANGE) {
+        if (x > RANGE) {
           slots[-1 - x] = y;
           continue;
+        }
+        if (x !== RANGE) {
+          // The next untried end of a counted loop, or none.
+          const exit = this.stack[this.sp - 2];
+          const other = this.stack[this.sp - 1];
+          const down = x === COUNTED_DOWN;
+          let at = y;
+          if (memo !== null) {
+            const row = splitRow[exit - 3];
+            at = (down ? highestClear(memo, row + other, row + y) : lowestClear(memo, row + y, row + other)) - row;
+            left -= (down ? y - at : at - y) >> 5;
+          }
+          if (down ? at < other : at > other) {
+            this.sp -= 2;
+            continue;
+          }
+          if (memo !== null) visited(memo, splitRow[exit - 3] + at);
+          if (at !== other) {
+            this.stack[this.sp++] = x;
+            this.stack[this.sp++] = down ? at - 1 : at + 1;
+          } else {
+            this.sp -= 2;
+          }
+          pc = exit;
+          pos = at;
+          resumed = true;
+          break;
         }
         // The next end of a greedy loop: the furthest back not yet tried where what follows can start.
         const exit = this.stack[this.sp - 2];

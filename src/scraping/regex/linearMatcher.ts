@@ -384,8 +384,8 @@ const backKey = (text: string) => text.slice(0, BACK_KEY_LENGTH);
 
 /** Required texts shorter than this are too common to tell anything. */
 const MIN_REQUIRED = 4;
-/** Each required text costs a look ahead at every start that passes its last place; the longest tells most. */
-const MAX_REQUIRED = 1;
+/** Each required text costs a scan of the page at most, once over a search: a page cut short or without end tags lacks one of several. */
+const MAX_REQUIRED = 8;
 
 /** The runs of plain characters every match of `node` holds. */
 function requiredTexts(node: Node): string[] {
@@ -642,6 +642,7 @@ export class Program {
       this.followSets.push(this.loops[pc] === LOOP_LAZY && !counted ? this.followingSet(pc + 3) : -1);
     }
     if (this.splitCount > MAX_CHOICES) throw new UnsupportedPatternError('the pattern is too large');
+    this.farFollows = this.loops.map((loop, pc) => (loop === LOOP_GREEDY && this.follows[pc] < 0 && this.bounds[pc] === 0 ? this.textAfterLoop(pc + 3) : -1));
     this.readsLines = this.loops.some((loop, pc) => loop !== LOOP_NONE && this.op[pc + 1] === OP_SET && this.sets[this.a[pc + 1]].dot);
     this.scans = this.loops.map((loop, pc) => {
       if (loop === LOOP_NONE) return 0;
@@ -668,6 +669,13 @@ export class Program {
    * positions where that text starts can end the loop.
    */
   readonly follows: number[] = [];
+  /**
+   * For the choice point of a greedy loop followed by a loop over "." or over every character and
+   * then a text: that text (an index into `followTexts`), or -1. From every end of the greedy loop
+   * between two places where the text starts, the next loop reaches the same places of the text,
+   * so the same ends: only the furthest end and the places of the text need a try.
+   */
+  farFollows: number[] = [];
   readonly followTexts: string[] = [];
   /** For the choice point of a lazy loop, the class of the character that must come after it, or -1. */
   readonly followSets: number[] = [];
@@ -690,6 +698,14 @@ export class Program {
       else return pc;
     }
     return -1;
+  }
+
+  /** The text after the uncounted loop over "." or every character that a match goes on with from `pc`, or -1. */
+  private textAfterLoop(pc: number): number {
+    const at = this.nextTest(pc);
+    if (at < 0 || this.loops[at] === LOOP_NONE || this.bounds[at] !== 0 || this.follows[at] < 0) return -1;
+    const test = this.op[at + 1];
+    return test === OP_ANY || (test === OP_SET && this.sets[this.a[at + 1]].dot) ? this.follows[at] : -1;
   }
 
   /** For a lazy loop, the character class whatever follows must start with (an index into `sets`), or -1. */
@@ -1031,6 +1047,7 @@ export class LinearSearch {
   /** Where a look back that did not tell goes on. */
   private backFrom = 0;
 
+
   /** The groups of the last match, as RegExp.exec gives them. */
   result(): RegExpExecArray {
     const s = this.slots;
@@ -1085,7 +1102,7 @@ export class LinearSearch {
   }
 
   run(steps: number): SearchState {
-    const { op, a, b, sets, texts, loops, follows, scans, bounds } = this.program;
+    const { op, a, b, sets, texts, loops, follows, scans, bounds, farFollows } = this.program;
     const text = this.text;
     const n = text.length;
     const slots = this.slots;
@@ -1195,6 +1212,16 @@ export class LinearSearch {
               hi = claimUpToSet(memo, row + pos + 1, row + end + 1) - row - 1;
             }
             left -= hi - pos;
+            if (farFollows[pc] >= 0) {
+              // The furthest end first, then the places of the text after the next loop.
+              if (hi > pos) {
+                this.push(b[pc], pos);
+                this.push(RANGE, hi - 1);
+              }
+              pc = b[pc];
+              pos = hi;
+              break;
+            }
             this.push(b[pc], pos);
             this.push(RANGE, hi);
             ok = false;
@@ -1285,7 +1312,7 @@ export class LinearSearch {
         // The next end of a greedy loop: the furthest back not yet tried where what follows can start.
         const exit = this.stack[this.sp - 2];
         const lo = this.stack[this.sp - 1];
-        const follow = follows[exit - 3];
+        const follow = follows[exit - 3] >= 0 ? follows[exit - 3] : farFollows[exit - 3];
         let at = y;
         if (follow >= 0) {
           at = this.previousFollow(follow, lo, y);

@@ -643,6 +643,18 @@ export class Program {
     }
     if (this.splitCount > MAX_CHOICES) throw new UnsupportedPatternError('the pattern is too large');
     this.farFollows = this.loops.map((loop, pc) => (loop === LOOP_GREEDY && this.follows[pc] < 0 && this.bounds[pc] === 0 ? this.textAfterLoop(pc + 3) : -1));
+    this.farShifts = this.farFollows.map(() => 0);
+    this.loops.forEach((loop, pc) => {
+      if (loop !== LOOP_GREEDY || this.follows[pc] >= 0 || this.farFollows[pc] >= 0 || this.bounds[pc] !== 0) return;
+      // A loop followed by "[\s\S]+" and then such a loop and text: its ends tell apart only by
+      // where the text starts from the next character on.
+      const any = this.nextTest(pc + 3);
+      if (any < 0 || this.op[any] !== OP_ANY) return;
+      const next = this.nextTest(any + 1);
+      if (next < 0 || this.loops[next] !== LOOP_GREEDY || this.op[next + 1] !== OP_ANY || this.farFollows[next] < 0) return;
+      this.farFollows[pc] = this.farFollows[next];
+      this.farShifts[pc] = 1;
+    });
     this.readsLines = this.loops.some((loop, pc) => loop !== LOOP_NONE && this.op[pc + 1] === OP_SET && this.sets[this.a[pc + 1]].dot);
     this.scans = this.loops.map((loop, pc) => {
       if (loop === LOOP_NONE) return 0;
@@ -676,6 +688,8 @@ export class Program {
    * so the same ends: only the furthest end and the places of the text need a try.
    */
   farFollows: number[] = [];
+  /** 1 where the text is looked for from the character after the loop's end (see above), else 0. */
+  farShifts: number[] = [];
   readonly followTexts: string[] = [];
   /** For the choice point of a lazy loop, the class of the character that must come after it, or -1. */
   readonly followSets: number[] = [];
@@ -1102,7 +1116,7 @@ export class LinearSearch {
   }
 
   run(steps: number): SearchState {
-    const { op, a, b, sets, texts, loops, follows, scans, bounds, farFollows } = this.program;
+    const { op, a, b, sets, texts, loops, follows, scans, bounds, farFollows, farShifts } = this.program;
     const text = this.text;
     const n = text.length;
     const slots = this.slots;
@@ -1216,7 +1230,7 @@ export class LinearSearch {
               // The furthest end first, then the places of the text after the next loop.
               if (hi > pos) {
                 this.push(b[pc], pos);
-                this.push(RANGE, hi - 1);
+                this.push(RANGE, hi - 1 + farShifts[pc]);
               }
               pc = b[pc];
               pos = hi;
@@ -1326,6 +1340,8 @@ export class LinearSearch {
             resumed = true;
             break;
           }
+          // A loop whose text is looked for from the next character ends just before it.
+          if (at >= 0) at -= farShifts[exit - 3];
         }
         if (at < lo) {
           this.sp -= 2;
@@ -1333,7 +1349,7 @@ export class LinearSearch {
         }
         if (at > lo) {
           this.stack[this.sp++] = RANGE;
-          this.stack[this.sp++] = at - 1;
+          this.stack[this.sp++] = at - 1 + farShifts[exit - 3];
         } else {
           this.sp -= 2;
         }

@@ -29,6 +29,7 @@ import {
   brokenPoints,
   buildPage,
   exponent,
+  expressionCosts,
   fullSizeRow,
   KINDS,
   kb,
@@ -115,8 +116,10 @@ async function fullSizePages(): Promise<void> {
   console.log(
     `${pad('page', 9)}${lpad('chars', 9)}${lpad('fields', 8)}${lpad('scrape', 11)}${lpad('RegExp', 11)}${lpad('÷ RegExp', 10)}${lpad('indexOf scan', 14)}${lpad('÷ scan', 9)}${lpad('DOM+select', 12)}${lpad('÷ DOM', 8)}`,
   );
+  const costs: string[] = [];
   for (const kind of KINDS) {
     const { html, found, scrape, reference, ratio } = await fullSizeRow(v8, kind);
+    costs.push(...(await expressionCosts(v8, kind, html)));
     const domFound = domScrapers[kind](html);
     const scan = await timeOf(v8, linearScan(html));
     const dom = await timeOf(v8, () => domScrapers[kind](html));
@@ -128,6 +131,8 @@ async function fullSizePages(): Promise<void> {
   console.log('\n"fields": titles, pictures, rows and details found (the same by both ways of reading).');
   console.log('"RegExp": the same scrape on the platform RegExp alone, unguarded (how the app matched before); "÷ RegExp": scrape over RegExp, the median over neighbouring batches of the two.');
   console.log('"÷ scan": scrape time over one indexOf of an absent text; "÷ DOM": scrape time over htmlparser2 + css-select.\n');
+  console.log('Where the time goes: each expression alone over the whole page (app, V8 RegExp, ratio)');
+  console.log(`${costs.join('\n')}\n`);
 }
 
 /** The reference scrape of a shaped page in a child process stopped at the limit; null when stopped. */

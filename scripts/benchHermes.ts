@@ -31,10 +31,14 @@ declare const BENCH_ARGS: readonly string[];
 
 const hermes: Engine = { name: 'Hermes', now: () => Date.now(), say: (line) => print(line) };
 
-/** A page of about `chars` characters: the page of that kind at the scale that reaches it. */
+/** A page of at least `chars` characters: the page of that kind at the first scale that reaches it. */
 function largePage(kind: PageKind, chars: number, shape: (html: string) => string): string {
-  const scale = Math.ceil(chars / shape(buildPage(kind, 1)).length);
-  return shape(buildPage(kind, scale));
+  let scale = Math.ceil(chars / shape(buildPage(kind, 1)).length);
+  for (;;) {
+    const html = shape(buildPage(kind, scale));
+    if (html.length >= chars) return html;
+    scale = Math.ceil((scale * chars) / html.length);
+  }
 }
 
 async function tables(): Promise<void> {
@@ -60,7 +64,7 @@ async function tables(): Promise<void> {
   ];
   for (const [name, kind, html] of large) {
     const time = await onceOf(hermes, () => regexScrapers[kind](html));
-    say(`  ${pad(name, 22)}${lpad(`${(html.length / 1024 / 1024).toFixed(1)} M`, 8)}${lpad(ms(time), 11)}`);
+    say(`  ${pad(name, 22)}${lpad(`${(html.length / 1024 / 1024).toFixed(1)} M chars`, 14)}${lpad(ms(time), 11)}`);
   }
   say('');
 }

@@ -237,7 +237,9 @@ export async function brokenPoints(engine: Engine, shape: Shape, kind: PageKind)
     await regexScrapers[kind](html);
     const times: number[] = [];
     for (let i = 0; i < 3; i++) times.push(await onceOf(engine, () => regexScrapers[kind](html)));
-    points.push([html.length, Math.min(...times)]);
+    // A clock of whole milliseconds tells nothing of one short scrape: batches of them instead.
+    const shortest = Math.min(...times);
+    points.push([html.length, shortest < 20 ? await timeOf(engine, () => regexScrapers[kind](html), 3) : shortest]);
   }
   return points;
 }

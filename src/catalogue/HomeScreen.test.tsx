@@ -144,7 +144,7 @@ describe('home screen, ordinary profile', () => {
   it('shows the error view when reading the home rows runs out of time, answering the viewer all along', async () => {
     // Linear, but far longer than a page read may take on a home page of a megabyte (it ends in one
     // of two texts, so that no text it must hold is missing from the page).
-    setActiveSelectors({ ...defaultScraperSelectors, getHomeLists: String.raw`[\s\S]{0,150}(?:<never>|<nowhere>)([\s\S]*)` });
+    setActiveSelectors({ ...defaultScraperSelectors, getHomeLists: String.raw`([\s\S]){0,150}(?:<never>|<nowhere>)([\s\S]*)` });
     const page = homePage(makeCatalogue(), SITE_HOST);
     mocked(fetchHomePage).mockResolvedValue(page.repeat(Math.ceil(1_000_000 / page.length)));
     mocked(searchSite).mockResolvedValue([siteItem('11', 'movie', 'Found movie')]);

@@ -39,7 +39,7 @@ const hostileSet: ScraperSelectors = {
 
 // Linear, and each well within the budget on a one-line title page of 160 KB; all of them together
 // are not. The end is one of two texts so that no text every match must hold is missing from the page.
-const slowEverywhere = String.raw`[\s\S]{0,150}(?:<never>|<nowhere>)`;
+const slowEverywhere = String.raw`([\s\S]){0,150}(?:<never>|<nowhere>)`;
 const slowTitleSet: ScraperSelectors = {
   ...defaultScraperSelectors,
   getDetailsRating: slowEverywhere,
@@ -136,6 +136,18 @@ describe('scraping pages the expressions no longer fit', () => {
       ['result'],
     ],
     [
+      // The loop runs to the end of each long line and gives back to the many places that start
+      // like the text after it; the whole text stands only at the line's end. A backtracking
+      // engine reads this page in a few milliseconds.
+      'a page of two long lines under an expression whose loop gives back to many near misses',
+      async () => {
+        setActiveSelectors({ ...defaultScraperSelectors, getItems: String.raw`<a(.*)" class="text-white">\d` });
+        const line = `<a${'x" class="y"'.repeat(26_600)}" class="text-white">x\n`;
+        return allMatches('getItems', line.repeat(2));
+      },
+      ['result'],
+    ],
+    [
       'a one-line title page every expression of which is slow',
       async () => {
         setActiveSelectors(slowTitleSet);
@@ -209,7 +221,9 @@ describe('checking an expression set from the back end', () => {
     ['looks ahead', { getVideos: String.raw`<source(?=.*mp4)` }, 'getVideos'],
     ['refers back to a group', { getVideos: String.raw`(["'])(.*?)\1` }, 'getVideos'],
     ['takes long on pages of the site', { getHomeLists: String.raw`([\s\S]){0,99}([\s\S]){0,99}(?:<never>|<nowhere>)` }, 'getHomeLists'],
-    ['is too large to run', { getHomeLists: String.raw`[\s\S]{0,500}<never>` }, 'getHomeLists'],
+    ['is too large to run', { getHomeLists: String.raw`([\s\S]){0,500}<never>` }, 'getHomeLists'],
+    ['takes long on a watch page', { getVideos: String.raw`<video[\s\S]*?([\s\S]){0,99}([\s\S]){0,99}(?:<never>|<nowhere>)` }, 'getVideos'],
+    ['takes long on a page that links to its watch page', { getQualities: String.raw`link-show[\s\S]*?([\s\S]){0,99}([\s\S]){0,99}(?:<never>|<nowhere>)` }, 'getQualities'],
     ['repeats a part that can match nothing, a few times', { getItems: String.raw`<h3(\s?){0,3}>` }, 'getItems'],
   ])('refuses a set whose expression %s, naming the key', async (_name, change, key) => {
     await expect(checkSelectorSet({ ...defaultScraperSelectors, ...change })).rejects.toMatchObject({ key });
@@ -247,5 +261,7 @@ describe('checking an expression set from the back end', () => {
     await expect(checkSelectorSet({ ...defaultScraperSelectors, getDetailsRating: '<b class="rate">(.*?)</b>' })).resolves.toBeUndefined();
     // Repeated parts that repeat or hold alternatives are read in linear time all the same.
     await expect(checkSelectorSet({ ...defaultScraperSelectors, getDetailsYear: String.raw`(\w+\s?)+$`, getDetailsStory: String.raw`<td>(?:[^<]*<br>)*`, getVideos: String.raw`(?:\d|,)+` })).resolves.toBeUndefined();
+    // A counted class runs as one loop, however far it may reach; escapes that name no group are characters.
+    await expect(checkSelectorSet({ ...defaultScraperSelectors, getItemsImage: String.raw`<img[^>]{0,200}data-src="(.*?)"`, getVideos: String.raw`<source[\s\S]{0,20000}?src="(.*?)"[\s\S]*?size="(.*?)"`, getDetailsRating: String.raw`<span class="mx-2">\8?(.*?)</span>\9?`, getCartoonCurrentPage: String.raw`class="page-link">\1?\d+` })).resolves.toBeUndefined();
   });
 });

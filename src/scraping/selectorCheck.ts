@@ -1,18 +1,20 @@
 // An expression set from the back end is tried before it is installed or kept: every expression
 // must compile, must be one the app can run in bounded time, and must finish quickly on pages of
-// the site's shape, including minified ones and ones whose end tags are missing. A set that fails
+// the site's shape (every kind of page an expression is run over), including minified ones, ones
+// whose end tags are missing and ones cut off part-way. A set that fails
 // is refused whole, so the set in force (and the one in the cache) stays.
 import { debugLog } from '@/core/debugLog';
 import { PageRead, patternRefusal, runPattern } from './regex/matching';
-import { SAMPLE_HOME_PAGE, SAMPLE_LISTING_PAGE, SAMPLE_TITLE_PAGE } from './samplePages';
+import { SAMPLE_EPISODE_PAGE, SAMPLE_HOME_PAGE, SAMPLE_LISTING_PAGE, SAMPLE_TITLE_PAGE, SAMPLE_WATCH_PAGE } from './samplePages';
 import { fallbackText, SELECTOR_KEYS, selectorFlags, type ScraperSelectorKey, type ScraperSelectors } from './selectors';
 
 /**
- * How many steps of the linear matcher one expression may take on one sample page: about twenty
- * times what the slowest built-in expression takes. Steps count the same on every engine, so a
- * phone slower than this machine refuses no more than it does.
+ * How many steps of the linear matcher one expression may take per character of a sample page:
+ * over ten times what the costliest built-in expression takes (under 6). Steps count the same on
+ * every engine, so a phone slower than this machine refuses no more than it does; and a page's
+ * cost grows with its length, so a small page (a watch page) tells as much as a long one.
  */
-export const SAMPLE_STEP_BUDGET = 2_000_000;
+export const SAMPLE_STEPS_PER_CHARACTER = 80;
 /** The wall-clock bound of one expression on one sample page, only a safety net beyond the steps. */
 const SAMPLE_WALL_BUDGET_MS = 10_000;
 
@@ -30,11 +32,13 @@ let samples: readonly string[] | null = null;
 
 function samplePages(): readonly string[] {
   if (samples === null) {
-    const pages = [SAMPLE_HOME_PAGE, SAMPLE_LISTING_PAGE, SAMPLE_TITLE_PAGE];
+    const pages = [SAMPLE_HOME_PAGE, SAMPLE_LISTING_PAGE, SAMPLE_TITLE_PAGE, SAMPLE_EPISODE_PAGE, SAMPLE_WATCH_PAGE];
     samples = [
       ...pages,
       ...pages.map((page) => page.replace(/\s*\n\s*/g, '')),
       ...pages.map((page) => page.replace(/<\/[a-zA-Z][a-zA-Z0-9]*\s*>/g, '')),
+      // A reply that stopped half-way.
+      ...pages.map((page) => page.slice(0, Math.floor(page.length / 2))),
     ];
   }
   return samples;
@@ -50,10 +54,11 @@ async function refusalOf(key: ScraperSelectorKey, text: string): Promise<string 
   const refusal = patternRefusal(text, flags);
   if (refusal !== null || builtIn(key, text)) return refusal;
   for (const page of samplePages()) {
+    const steps = SAMPLE_STEPS_PER_CHARACTER * Math.max(page.length, 1);
     try {
-      await runPattern({ source: text, flags, label: key, all: true, read: new PageRead(SAMPLE_WALL_BUDGET_MS, SAMPLE_STEP_BUDGET) }, page);
+      await runPattern({ source: text, flags, label: key, all: true, read: new PageRead(SAMPLE_WALL_BUDGET_MS, steps) }, page);
     } catch {
-      return `takes more than ${SAMPLE_STEP_BUDGET} steps or ${SAMPLE_WALL_BUDGET_MS} ms on a page of ${page.length} characters`;
+      return `takes more than ${steps} steps or ${SAMPLE_WALL_BUDGET_MS} ms on a page of ${page.length} characters`;
     }
   }
   return null;

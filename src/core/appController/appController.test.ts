@@ -185,7 +185,7 @@ describe('AppController and a selector set that does not pass', () => {
   const good = { ...defaultScraperSelectors, getDetailsRating: '<b class="rate">(.*?)</b>' };
 
   it('puts the built-ins in force in place of a cached set too slow for the site, kept from before sets were timed', async () => {
-    const slow = { ...defaultScraperSelectors, getItems: String.raw`[\s\S]{0,150}(?:<never>|<nowhere>)([\s\S]*)` };
+    const slow = { ...defaultScraperSelectors, getItems: String.raw`([\s\S]){0,150}(?:<never>|<nowhere>)([\s\S]*)` };
     await Preferences.saveObject('akwamprovider', { eg: slow });
     // The back end still sends the same set.
     harness.peers.setSelectorReply({ eg: slow });

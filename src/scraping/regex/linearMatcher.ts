@@ -3,8 +3,9 @@
 // choice points, whatever the page. It explores the alternatives in the order ECMAScript's own
 // engine does, so it finds the same match and the same groups. It works in steps and can stop
 // between two steps and go on later, which lets a caller hand the thread back to the app; a step
-// that runs over a stretch of the page (a loop's run, the next place of a text or a class) leaves
-// the scan to the platform's own string and single-class searches, which cannot backtrack.
+// that runs over a stretch of the page (a loop's run, the next place of a text or a class, forwards
+// or back) leaves the scan to the platform's own string and single-class searches, which cannot
+// backtrack, a window at a time: each window counts as steps, so no step holds the thread long.
 import { ANY, complement, DOT, isWordCode, nullable, parsePattern, UnsupportedPatternError, type CharRanges, type Node, type Pattern } from './syntax';
 
 const OP_CHAR = 0;
@@ -19,10 +20,16 @@ const OP_MARK = 8;
 const OP_PROGRESS = 9;
 const OP_ASSERT = 10;
 const OP_MATCH = 11;
+/** Fails: where a search paused in the middle of going back resumes. */
+const OP_FAIL = 12;
 
-/** A loop over a class scans for the end of its run; a lazy loop followed by a class, for the next member. */
+/**
+ * A loop over a class scans for the end of its run; a lazy loop followed by a class, for the next
+ * member; one followed by a text, for the next place of the text.
+ */
 const SCANS_RUN = 1;
 const SCANS_MEMBER = 2;
+const SCANS_TEXT = 4;
 
 const LOOP_NONE = 0;
 const LOOP_GREEDY = 1;
@@ -30,9 +37,12 @@ const LOOP_LAZY = 2;
 
 /** The stack entry of a greedy loop's untried ends: below it the loop's exit and its first position. */
 const RANGE = -0x40000000;
-
-/** A place not looked for yet. */
-const UNKNOWN = -2;
+/**
+ * The stack entries of a counted loop's untried ends, tried from the furthest back (greedy) or
+ * from the nearest on (lazy): below each the loop's exit and the other end of the stretch.
+ */
+const COUNTED_DOWN = RANGE - 1;
+const COUNTED_UP = RANGE - 2;
 
 const ASSERT_START = 0;
 const ASSERT_END = 1;
@@ -106,6 +116,120 @@ function findFrom(finder: Finder, text: string, from: number, stop: number): num
   finder.lastIndex = 0;
   const found = finder.exec(text.slice(from, stop));
   return found === null ? stop : from + found.index;
+}
+
+/** Characters of a scan over the page that count as one step. */
+const CHARS_PER_STEP = SCAN_WINDOW / SCAN_STEPS;
+/** The steps a scan over `chars` characters counts as. */
+const scanSteps = (chars: number): number => 1 + ((chars / CHARS_PER_STEP) | 0);
+/**
+ * A scan for a text that may be far away looks this far first, and twice as far each time it
+ * finds nothing, up to SCAN_WINDOW: a stretch of the page cut out for the search costs its length
+ * on some engines, so a text close by is found at a cost close by.
+ */
+const FIRST_WINDOW = 4096;
+
+/** The first place in `from`..`stop` (not included) where `key` starts, or -1; reads no further than the key can reach from `stop`. */
+function indexWithin(text: string, key: string, from: number, stop: number): number {
+  const end = stop + key.length - 1;
+  if (end >= text.length) {
+    const at = text.indexOf(key, from);
+    return at < stop ? at : -1;
+  }
+  const at = text.slice(from, end).indexOf(key);
+  return at < 0 ? -1 : from + at;
+}
+
+/** The last place in `from`..`last` where `key` starts, or -1; reads nothing before `from`. */
+function lastIndexWithin(text: string, key: string, from: number, last: number): number {
+  if (from === 0) return text.lastIndexOf(key, last);
+  const at = text.slice(from, Math.min(text.length, last + key.length)).lastIndexOf(key);
+  return at < 0 ? -1 : from + at;
+}
+
+/**
+ * Where one text starts next, found a window at a time. What is known: the text starts nowhere
+ * from `low` up to `to` (not included), and starts at `to` when `found`. A look from below `low`
+ * only reads up to `low`, and one from within the known stretch reads nothing.
+ */
+class TextPlaces {
+  private low = -1;
+  private to = -1;
+  private found = false;
+  // A look from below `low` not finished yet: the place it is for and how far it got.
+  private belowFrom = -1;
+  private belowAt = -1;
+  private window = FIRST_WINDOW;
+  /** The characters the last look read. */
+  cost = 0;
+
+  constructor(
+    private readonly text: string,
+    readonly key: string,
+  ) {}
+
+  /**
+   * The first place from `pos` on, before `stop`, where the text starts; -1 when it starts
+   * nowhere before `stop`; PENDING when `stepwise` and one window did not tell.
+   */
+  next(pos: number, stop: number, stepwise: boolean): number {
+    this.cost = 0;
+    if (this.low >= 0 && pos < this.low) {
+      // Only the stretch up to what is known needs a look.
+      const at = this.scan(this.belowFrom === pos ? this.belowAt : pos, Math.min(stop, this.low), stepwise);
+      if (at === PENDING) {
+        this.belowFrom = pos;
+        this.belowAt = this.scanAt;
+        return PENDING;
+      }
+      this.belowFrom = -1;
+      if (at >= 0) return this.know(pos, at, true);
+      if (stop <= this.low) return -1;
+      this.low = pos;
+    } else if (this.low < 0 || pos > this.to) {
+      this.low = pos;
+      this.to = pos;
+      this.found = false;
+      this.belowFrom = -1;
+    }
+    if (this.found) return this.to < stop ? this.to : -1;
+    if (this.to >= stop) return -1;
+    const at = this.scan(this.to, stop, stepwise);
+    if (at === PENDING) {
+      this.to = this.scanAt;
+      return PENDING;
+    }
+    return at >= 0 ? this.know(this.low, at, true) : this.know(this.low, stop, false);
+  }
+
+  private know(low: number, to: number, found: boolean): number {
+    this.low = low;
+    this.to = to;
+    this.found = found;
+    return found ? to : -1;
+  }
+
+  /** Where a scan that ran out of its window got to. */
+  private scanAt = 0;
+
+  private scan(from: number, stop: number, stepwise: boolean): number {
+    for (;;) {
+      const reach = stepwise ? Math.min(stop, from + Math.min(this.window, SCAN_WINDOW - this.cost)) : stop;
+      const at = indexWithin(this.text, this.key, from, reach);
+      this.cost += (at >= 0 ? at : reach) - from;
+      if (at >= 0) {
+        this.window = FIRST_WINDOW;
+        return at;
+      }
+      if (reach >= stop) return -1;
+      if (this.window < SCAN_WINDOW) this.window *= 2;
+      from = reach;
+      if (this.cost >= SCAN_WINDOW) {
+        this.scanAt = from;
+        return PENDING;
+      }
+    }
+  }
 }
 
 const LINE_TERMINATOR_TEXTS = ['\n', '\r', '\u2028', '\u2029'];
@@ -260,8 +384,8 @@ const backKey = (text: string) => text.slice(0, BACK_KEY_LENGTH);
 
 /** Required texts shorter than this are too common to tell anything. */
 const MIN_REQUIRED = 4;
-/** Each required text costs a look ahead at every start that passes its last place; the longest tells most. */
-const MAX_REQUIRED = 1;
+/** Each required text costs a scan of the page at most, once over a search: a page cut short or without end tags lacks one of several. */
+const MAX_REQUIRED = 8;
 
 /** The runs of plain characters every match of `node` holds. */
 function requiredTexts(node: Node): string[] {
@@ -292,6 +416,12 @@ function requiredTexts(node: Node): string[] {
   }
 }
 
+/** Whether `node` is one character test, maybe in a group that captures nothing. */
+function oneCharacter(node: Node): boolean {
+  while (node.kind === 'group' && node.index === null) node = node.body;
+  return node.kind === 'char';
+}
+
 /** A compiled pattern: flat instruction arrays, ready for any number of searches. */
 export class Program {
   readonly op: number[] = [];
@@ -312,6 +442,8 @@ export class Program {
   readonly required: readonly string[];
   private registers = 0;
   private iterations = 0;
+  /** The instruction that only fails. */
+  readonly failPc: number;
 
   constructor(
     pattern: Pattern,
@@ -327,6 +459,7 @@ export class Program {
     });
     this.emit(OP_SAVE, 1);
     this.emit(OP_MATCH);
+    this.failPc = this.emit(OP_FAIL);
     this.remembers = !emptyRepeats;
     this.slotCount = slots + this.registers;
     this.prefix = (this.op[1] === OP_TEXT ? this.texts[this.a[1]] : this.op[1] === OP_CHAR ? String.fromCharCode(this.a[1]) : '').slice(0, KEY_LENGTH);
@@ -442,6 +575,16 @@ export class Program {
     // A count past the program's size is too large even for a body that takes no instructions.
     if (node.min > MAX_PROGRAM || (node.max !== Infinity && node.max > MAX_PROGRAM)) throw new UnsupportedPatternError('the pattern is too large');
     for (let i = 0; i < node.min; i++) this.iteration(node, false, register);
+    if (node.max !== Infinity && node.max - node.min > 1 && oneCharacter(node.body)) {
+      // Up to so many more characters of one class: one loop that knows how far it may run,
+      // rather than a choice point per character.
+      const loop = this.split(0, 0);
+      this.iteration(node, true, register);
+      this.emit(OP_JUMP, loop);
+      this.choose(loop, loop + 1, this.op.length, node.greedy);
+      this.counts.set(loop, node.max - node.min);
+      return;
+    }
     if (node.max === Infinity) {
       const loop = this.split(0, 0);
       const body = this.op.length;
@@ -474,6 +617,11 @@ export class Program {
     return set;
   }
 
+  /** The loops that may take only so many characters, and how many. */
+  private readonly counts = new Map<number, number>();
+  /** Per instruction, how many characters the loop there may take at most: 0 when it has no bound. */
+  readonly bounds: number[] = [];
+
   /** Whether a loop over "." asks where lines end: the caller can list them beforehand. */
   readsLines = false;
   /** Per loop's choice point, which scans over the page it may wait on (SCANS_RUN, SCANS_MEMBER). */
@@ -487,15 +635,32 @@ export class Program {
         this.splitPcs.push(pc);
       }
       this.loops.push(this.loopAt(pc));
-      this.follows.push(this.loops[pc] === LOOP_NONE ? -1 : this.followingText(pc + 3));
-      this.followSets.push(this.loops[pc] === LOOP_LAZY ? this.followingSet(pc + 3) : -1);
+      this.bounds.push(this.counts.get(pc) ?? 0);
+      // A counted loop tries each of its ends in turn.
+      const counted = this.bounds[pc] !== 0;
+      this.follows.push(this.loops[pc] === LOOP_NONE || counted ? -1 : this.followingText(pc + 3));
+      this.followSets.push(this.loops[pc] === LOOP_LAZY && !counted ? this.followingSet(pc + 3) : -1);
     }
     if (this.splitCount > MAX_CHOICES) throw new UnsupportedPatternError('the pattern is too large');
+    this.farFollows = this.loops.map((loop, pc) => (loop === LOOP_GREEDY && this.follows[pc] < 0 && this.bounds[pc] === 0 ? this.textAfterLoop(pc + 3) : -1));
+    this.farShifts = this.farFollows.map(() => 0);
+    this.loops.forEach((loop, pc) => {
+      if (loop !== LOOP_GREEDY || this.follows[pc] >= 0 || this.farFollows[pc] >= 0 || this.bounds[pc] !== 0) return;
+      // A loop followed by "[\s\S]+" and then such a loop and text: its ends tell apart only by
+      // where the text starts from the next character on.
+      const any = this.nextTest(pc + 3);
+      if (any < 0 || this.op[any] !== OP_ANY) return;
+      const next = this.nextTest(any + 1);
+      if (next < 0 || this.loops[next] !== LOOP_GREEDY || this.op[next + 1] !== OP_ANY || this.farFollows[next] < 0) return;
+      this.farFollows[pc] = this.farFollows[next];
+      this.farShifts[pc] = 1;
+    });
     this.readsLines = this.loops.some((loop, pc) => loop !== LOOP_NONE && this.op[pc + 1] === OP_SET && this.sets[this.a[pc + 1]].dot);
     this.scans = this.loops.map((loop, pc) => {
       if (loop === LOOP_NONE) return 0;
       const overClass = this.op[pc + 1] === OP_CHAR || (this.op[pc + 1] === OP_SET && !this.sets[this.a[pc + 1]].dot);
-      return (overClass ? SCANS_RUN : 0) | (loop === LOOP_LAZY && this.followSets[pc] >= 0 ? SCANS_MEMBER : 0);
+      const after = loop !== LOOP_LAZY ? 0 : this.follows[pc] >= 0 ? SCANS_TEXT : this.followSets[pc] >= 0 ? SCANS_MEMBER : 0;
+      return (overClass ? SCANS_RUN : 0) | after;
     });
     return this;
   }
@@ -516,6 +681,15 @@ export class Program {
    * positions where that text starts can end the loop.
    */
   readonly follows: number[] = [];
+  /**
+   * For the choice point of a greedy loop followed by a loop over "." or over every character and
+   * then a text: that text (an index into `followTexts`), or -1. From every end of the greedy loop
+   * between two places where the text starts, the next loop reaches the same places of the text,
+   * so the same ends: only the furthest end and the places of the text need a try.
+   */
+  farFollows: number[] = [];
+  /** 1 where the text is looked for from the character after the loop's end (see above), else 0. */
+  farShifts: number[] = [];
   readonly followTexts: string[] = [];
   /** For the choice point of a lazy loop, the class of the character that must come after it, or -1. */
   readonly followSets: number[] = [];
@@ -538,6 +712,14 @@ export class Program {
       else return pc;
     }
     return -1;
+  }
+
+  /** The text after the uncounted loop over "." or every character that a match goes on with from `pc`, or -1. */
+  private textAfterLoop(pc: number): number {
+    const at = this.nextTest(pc);
+    if (at < 0 || this.loops[at] === LOOP_NONE || this.bounds[at] !== 0 || this.follows[at] < 0) return -1;
+    const test = this.op[at + 1];
+    return test === OP_ANY || (test === OP_SET && this.sets[this.a[at + 1]].dot) ? this.follows[at] : -1;
   }
 
   /** For a lazy loop, the character class whatever follows must start with (an index into `sets`), or -1. */
@@ -580,6 +762,38 @@ function visited(memo: Uint32Array, bit: number): boolean {
   return false;
 }
 
+/** The highest bit from `lo` up to `hi` that is not set, a word at a time; below `lo` when all are. */
+function highestClear(memo: Uint32Array, lo: number, hi: number): number {
+  let bit = hi;
+  while (bit >= lo) {
+    const word = bit >>> 5;
+    // The clear bits of this word at or below `bit`.
+    const clear = ~memo[word] & (0xffffffff >>> (31 - (bit & 31)));
+    if (clear !== 0) {
+      const at = (word << 5) + 31 - Math.clz32(clear);
+      return at >= lo ? at : lo - 1;
+    }
+    bit = (word << 5) - 1;
+  }
+  return lo - 1;
+}
+
+/** The lowest bit from `lo` up to `hi` that is not set, a word at a time; above `hi` when all are. */
+function lowestClear(memo: Uint32Array, lo: number, hi: number): number {
+  let bit = lo;
+  while (bit <= hi) {
+    const word = bit >>> 5;
+    // The clear bits of this word at or above `bit`.
+    const clear = ~memo[word] & ~((1 << (bit & 31)) - 1);
+    if (clear !== 0) {
+      const at = (word << 5) + 31 - Math.clz32(clear & -clear);
+      return at <= hi ? at : hi + 1;
+    }
+    bit = (word + 1) << 5;
+  }
+  return hi + 1;
+}
+
 /**
  * Sets the bits from `from` up to the first one that is set already (or up to `to`), a word at a
  * time, and gives that first set bit (or `to`).
@@ -606,6 +820,10 @@ function claimUpToSet(memo: Uint32Array, from: number, to: number): number {
 }
 
 export type SearchState = 'match' | 'none' | 'paused';
+
+const START_NONE = 0;
+const START_FOUND = 1;
+const START_PENDING = 2;
 
 function filled(length: number, value: number): number[] {
   const out: number[] = [];
@@ -644,17 +862,19 @@ export class LinearSearch {
   private readonly runScanAt: number[];
   private readonly memberScanFrom: number[];
   private readonly memberScanAt: number[];
-  // Per text a loop must be followed by, the first place it starts at from the lowest position
-  // asked on, and the last place before that (UNKNOWN until a greedy loop asked for it).
-  private readonly occurLow: number[];
-  private readonly occurBefore: number[];
-  private readonly occurAfter: number[];
+  /** Per text a lazy loop must be followed by, where it starts next. */
+  private readonly followPlaces: TextPlaces[];
+  /** Where the text every match starts with, and the texts every match holds, start next. */
+  private readonly prefixPlaces: TextPlaces | null;
+  private readonly requiredPlaces: TextPlaces[];
+  /** How far back a greedy loop looks for the next place its following text may start, in one go. */
+  private backWindow = FIRST_WINDOW;
+  /** The characters the last look back read. */
+  private backCost = 0;
   /** Where the text's line terminators are, found at the first look. */
   private lines: LineTable | null = null;
   /** Where the next search starts, as a global RegExp's lastIndex. */
   lastIndex: number;
-  /** Per required text, its first place from the last start on. */
-  private readonly requiredAt: number[];
   /** How many of the steps the last `run` was given it did not use: below 0 when it took more (a loop's run counts its length). */
   unusedSteps = 0;
 
@@ -678,11 +898,9 @@ export class LinearSearch {
     this.runScanAt = filled(size, -1);
     this.memberScanFrom = filled(size, -1);
     this.memberScanAt = filled(size, -1);
-    const texts = program.followTexts.length;
-    this.requiredAt = filled(program.required.length, -1);
-    this.occurLow = filled(texts, 0);
-    this.occurBefore = filled(texts, UNKNOWN);
-    this.occurAfter = filled(texts, -1);
+    this.followPlaces = program.followTexts.map((key) => new TextPlaces(text, key));
+    this.prefixPlaces = program.prefix === '' ? null : new TextPlaces(text, program.prefix);
+    this.requiredPlaces = program.required.map((key) => new TextPlaces(text, key));
   }
 
   /** Whether the character test of the loop at `pc` takes `code`. */
@@ -731,8 +949,8 @@ export class LinearSearch {
   private lazyEnd(pc: number, pos: number): number {
     const { follows, followSets } = this.program;
     let at: number;
-    if (follows[pc] >= 0) at = this.nextOccurrence(follows[pc], pos);
-    else if (followSets[pc] >= 0) at = this.nextMember(pc, pos);
+    if (follows[pc] >= 0) return this.nextFollow(pc, pos, false);
+    if (followSets[pc] >= 0) at = this.nextMember(pc, pos);
     else return pos;
     // Neither can start at the text's end: a text is never empty, and a class needs a character.
     if (at < 0 || at >= this.text.length) return -1;
@@ -775,8 +993,23 @@ export class LinearSearch {
   /** Whether the scans the loop at `pc` waits on from `pos` are done; otherwise takes one more window of them. */
   private scanned(pc: number, pos: number, scans: number): boolean {
     if ((scans & SCANS_RUN) !== 0 && this.runEnd(pc, pos, true) === PENDING) return false;
+    if ((scans & SCANS_TEXT) !== 0 && this.nextFollow(pc, pos, true) === PENDING) return false;
     return (scans & SCANS_MEMBER) === 0 || this.nextMember(pc, pos, true) !== PENDING;
   }
+
+  /**
+   * The first place from `pos` on, within the reach of the lazy loop at `pc`, where the text that
+   * follows it starts; -1 when there is none; PENDING when `stepwise` and the scan needs another step.
+   */
+  private nextFollow(pc: number, pos: number, stepwise: boolean): number {
+    const places = this.followPlaces[this.program.follows[pc]];
+    const at = places.next(pos, this.runEnd(pc, pos) + 1, stepwise);
+    this.scanCost += places.cost;
+    return at;
+  }
+
+  /** Characters read by scans for texts since `run` last counted them. */
+  private scanCost = 0;
 
   /** The first line terminator at or after `pos`, or the text's end. */
   private lineEnd(pos: number): number {
@@ -806,46 +1039,28 @@ export class LinearSearch {
   }
 
   /**
-   * The first place at or after `pos` the text `follow` starts at, or -1. The answer stays known
-   * for every position from the lowest one it was asked for (or from just past the place before,
-   * when that is known) up to that place, so a loop that moves one character at a time, either
-   * way, finds it again at once instead of searching again.
+   * The last place from `lo` up to `y` where the text `follow` may start (its first few characters
+   * do), or -1 when there is none; PENDING when one window back did not tell, and then the look
+   * goes on from `backFrom`.
    */
-  private nextOccurrence(follow: number, pos: number): number {
-    const after = this.occurAfter[follow];
-    if (after >= 0 && pos <= after) {
-      let before = this.occurBefore[follow];
-      const low = this.occurLow[follow];
-      // Asked below the known stretch: only the characters before it need a look back.
-      if (before === UNKNOWN && pos < low) {
-        before = low > 0 ? this.text.lastIndexOf(backKey(this.program.followTexts[follow]), low - 1) : -1;
-        this.occurBefore[follow] = before;
-      }
-      if (before === UNKNOWN || before < pos) return after > this.text.length ? -1 : after;
+  private previousFollow(follow: number, lo: number, y: number): number {
+    const key = backKey(this.program.followTexts[follow]);
+    const from = Math.max(lo, y - this.backWindow + 1);
+    const at = lastIndexWithin(this.text, key, from, y);
+    this.backCost = y + 1 - (at >= 0 ? at : from);
+    if (at >= 0) {
+      this.backWindow = FIRST_WINDOW;
+      return at;
     }
-    const found = this.text.indexOf(this.program.followTexts[follow], pos);
-    this.occurAfter[follow] = found < 0 ? this.text.length + 1 : found;
-    this.occurBefore[follow] = UNKNOWN;
-    this.occurLow[follow] = pos;
-    return found;
+    if (from === lo) return -1;
+    if (this.backWindow < SCAN_WINDOW) this.backWindow *= 2;
+    this.backFrom = from - 1;
+    return PENDING;
   }
 
-  /**
-   * A place at or before `pos` (or -1) such that the text `follow` starts nowhere after it up to
-   * `pos`; the text may not start at that place itself.
-   */
-  private previousOccurrence(follow: number, pos: number): number {
-    const after = this.occurAfter[follow];
-    const before = this.occurBefore[follow];
-    if (after >= 0 && before >= -1 && before <= pos && pos < after) return before;
-    const t = this.program.followTexts[follow];
-    const last = this.text.lastIndexOf(backKey(t), pos);
-    const next = this.text.indexOf(t, pos + 1);
-    this.occurBefore[follow] = last;
-    this.occurAfter[follow] = next < 0 ? this.text.length + 1 : next;
-    this.occurLow[follow] = last + 1;
-    return last;
-  }
+  /** Where a look back that did not tell goes on. */
+  private backFrom = 0;
+
 
   /** The groups of the last match, as RegExp.exec gives them. */
   result(): RegExpExecArray {
@@ -869,35 +1084,39 @@ export class LinearSearch {
     this.stack[this.sp++] = y;
   }
 
-  /** Moves the search to the next start position, or reports that none is left. */
-  private nextStart(): boolean {
-    const text = this.text;
+  /**
+   * Moves the search to the next start position: START_FOUND, START_NONE when none is left, or
+   * START_PENDING when the texts a match needs were not found within one step of scanning.
+   */
+  private nextStart(): number {
     let s = this.start;
-    if (s > text.length) return false;
-    const prefix = this.program.prefix;
-    if (prefix !== '') {
-      s = text.indexOf(prefix, s);
-      if (s < 0) return false;
+    if (s > this.text.length) return START_NONE;
+    const prefix = this.prefixPlaces;
+    if (prefix !== null) {
+      s = prefix.next(s, this.text.length, true);
+      this.scanCost += prefix.cost;
+      if (s === PENDING) return START_PENDING;
+      if (s < 0) return START_NONE;
+      this.start = s;
     }
     // A match from here on holds every required text from here on.
-    const required = this.program.required;
+    const required = this.requiredPlaces;
     for (let i = 0; i < required.length; i++) {
-      if (this.requiredAt[i] >= s) continue;
-      const at = text.indexOf(required[i], s);
-      if (at < 0) return false;
-      this.requiredAt[i] = at;
+      const at = required[i].next(s, this.text.length, true);
+      this.scanCost += required[i].cost;
+      if (at === PENDING) return START_PENDING;
+      if (at < 0) return START_NONE;
     }
-    this.start = s;
     this.pc = 0;
     this.pos = s;
     this.sp = 0;
     this.slots.fill(-1);
     this.running = true;
-    return true;
+    return START_FOUND;
   }
 
   run(steps: number): SearchState {
-    const { op, a, b, sets, texts, loops, follows, scans } = this.program;
+    const { op, a, b, sets, texts, loops, follows, scans, bounds, farFollows, farShifts } = this.program;
     const text = this.text;
     const n = text.length;
     const slots = this.slots;
@@ -905,9 +1124,11 @@ export class LinearSearch {
     let pc = this.pc;
     let pos = this.pos;
     let left = steps;
-    if (!this.running && !this.nextStart()) {
-      this.unusedSteps = steps;
-      return 'none';
+    if (!this.running) {
+      const started = this.nextStart();
+      if (started !== START_FOUND) return this.endRun(started === START_NONE ? 'none' : 'paused', left);
+      left -= scanSteps(this.scanCost);
+      this.scanCost = 0;
     }
     if (this.memo === null && this.program.remembers && this.program.splitCount > 0) {
       this.memo = new Uint32Array(Math.ceil((this.program.splitCount * this.memoStride) / 32));
@@ -944,6 +1165,8 @@ export class LinearSearch {
           break;
         case OP_TEXT: {
           const t = texts[a[pc]];
+          // A long text takes as long to compare as a stretch of scanning.
+          left -= t.length >> 8;
           if (text.startsWith(t, pos)) {
             pos += t.length;
             pc++;
@@ -953,11 +1176,31 @@ export class LinearSearch {
         case OP_SPLIT: {
           // A loop whose scan over the page is not done yet takes it a window at a time,
           // pausing between, before anything is marked.
-          if (scans[pc] !== 0 && !this.scanned(pc, pos, scans[pc])) {
-            this.pc = pc;
-            this.pos = pos;
-            this.unusedSteps = left - SCAN_STEPS;
-            return 'paused';
+          if (scans[pc] !== 0) {
+            if (!this.scanned(pc, pos, scans[pc])) {
+              this.pc = pc;
+              this.pos = pos;
+              return this.endRun('paused', left - SCAN_STEPS);
+            }
+            if (this.scanCost !== 0) {
+              left -= scanSteps(this.scanCost);
+              this.scanCost = 0;
+            }
+          }
+          if (bounds[pc] !== 0) {
+            // A counted loop's ends are the places up to its bound or the end of its run; each is
+            // tried once over the whole search, so its bits mark ends, not where the loop began.
+            const hi = Math.min(pos + bounds[pc], this.runEnd(pc, pos));
+            left -= (hi - pos) >> 5;
+            if (loops[pc] === LOOP_GREEDY) {
+              this.push(b[pc], pos);
+              this.push(COUNTED_DOWN, hi);
+            } else {
+              this.push(a[pc], hi);
+              this.push(COUNTED_UP, pos);
+            }
+            ok = false;
+            break;
           }
           if (memo !== null && visited(memo, splitRow[pc] + pos)) {
             ok = false;
@@ -983,6 +1226,16 @@ export class LinearSearch {
               hi = claimUpToSet(memo, row + pos + 1, row + end + 1) - row - 1;
             }
             left -= hi - pos;
+            if (farFollows[pc] >= 0) {
+              // The furthest end first, then the places of the text after the next loop.
+              if (hi > pos) {
+                this.push(b[pc], pos);
+                this.push(RANGE, hi - 1 + farShifts[pc]);
+              }
+              pc = b[pc];
+              pos = hi;
+              break;
+            }
             this.push(b[pc], pos);
             this.push(RANGE, hi);
             ok = false;
@@ -1002,6 +1255,7 @@ export class LinearSearch {
           pc++;
           break;
         case OP_RESET:
+          left -= (b[pc] - a[pc]) >> 8;
           for (let slot = a[pc]; slot <= b[pc]; slot++) {
             if (slots[slot] !== -1) {
               this.push(-1 - slot, slots[slot]);
@@ -1019,8 +1273,12 @@ export class LinearSearch {
           else ok = false;
           break;
         case OP_MATCH:
-          this.unusedSteps = left;
+          this.unusedSteps = left - (this.scanCost > 0 ? scanSteps(this.scanCost) : 0);
+          this.scanCost = 0;
           return this.matched(pos);
+        case OP_FAIL:
+          ok = false;
+          break;
       }
       if (ok) continue;
       // Back to the latest open alternative, undoing group marks on the way.
@@ -1034,22 +1292,64 @@ export class LinearSearch {
           resumed = true;
           break;
         }
-        if (x !== RANGE) {
+        if (x > RANGE) {
           slots[-1 - x] = y;
           continue;
+        }
+        if (x !== RANGE) {
+          // The next untried end of a counted loop, or none.
+          const exit = this.stack[this.sp - 2];
+          const other = this.stack[this.sp - 1];
+          const down = x === COUNTED_DOWN;
+          let at = y;
+          if (memo !== null) {
+            const row = splitRow[exit - 3];
+            at = (down ? highestClear(memo, row + other, row + y) : lowestClear(memo, row + y, row + other)) - row;
+            left -= (down ? y - at : at - y) >> 5;
+          }
+          if (down ? at < other : at > other) {
+            this.sp -= 2;
+            continue;
+          }
+          if (memo !== null) visited(memo, splitRow[exit - 3] + at);
+          if (at !== other) {
+            this.stack[this.sp++] = x;
+            this.stack[this.sp++] = down ? at - 1 : at + 1;
+          } else {
+            this.sp -= 2;
+          }
+          pc = exit;
+          pos = at;
+          resumed = true;
+          break;
         }
         // The next end of a greedy loop: the furthest back not yet tried where what follows can start.
         const exit = this.stack[this.sp - 2];
         const lo = this.stack[this.sp - 1];
-        const follow = follows[exit - 3];
-        const at = follow >= 0 ? this.previousOccurrence(follow, y) : y;
+        const follow = follows[exit - 3] >= 0 ? follows[exit - 3] : farFollows[exit - 3];
+        let at = y;
+        if (follow >= 0) {
+          at = this.previousFollow(follow, lo, y);
+          left -= scanSteps(this.backCost);
+          if (at === PENDING) {
+            // Nothing in this window: the loop's entry stays, for the stretch before it.
+            this.stack[this.sp++] = RANGE;
+            this.stack[this.sp++] = this.backFrom;
+            if (left >= 0) continue;
+            pc = this.program.failPc;
+            resumed = true;
+            break;
+          }
+          // A loop whose text is looked for from the next character ends just before it.
+          if (at >= 0) at -= farShifts[exit - 3];
+        }
         if (at < lo) {
           this.sp -= 2;
           continue;
         }
         if (at > lo) {
           this.stack[this.sp++] = RANGE;
-          this.stack[this.sp++] = at - 1;
+          this.stack[this.sp++] = at - 1 + farShifts[exit - 3];
         } else {
           this.sp -= 2;
         }
@@ -1060,14 +1360,21 @@ export class LinearSearch {
       }
       if (resumed) continue;
       this.start++;
-      if (!this.nextStart()) {
-        this.running = false;
-        this.unusedSteps = left;
-        return 'none';
-      }
+      this.running = false;
+      const started = this.nextStart();
+      if (started !== START_FOUND) return this.endRun(started === START_NONE ? 'none' : 'paused', left);
+      left -= scanSteps(this.scanCost);
+      this.scanCost = 0;
       pc = this.pc;
       pos = this.pos;
     }
+  }
+
+  /** Ends a `run` in `state` with `left` of its steps, less the scans not counted yet. */
+  private endRun(state: SearchState, left: number): SearchState {
+    this.unusedSteps = left - (this.scanCost > 0 ? scanSteps(this.scanCost) : 0);
+    this.scanCost = 0;
+    return state;
   }
 
   private matched(end: number): SearchState {

@@ -13,6 +13,7 @@ import { episodePage, homePage, listingPage, titlePage, watchPage } from '../../
 import { browsePagingFallback, defaultScraperSelectors, detailsCastsFallback, detailsGalleryFallback, SELECTOR_KEYS, selectorFlags } from '../selectors';
 import { compile, LinearSearch } from './linearMatcher';
 import { MatchTimeoutError, runPattern } from './matching';
+import { UnsupportedPatternError } from './syntax';
 
 const HOST = 'site.example';
 const catalogue = makeCatalogue(2);
@@ -187,7 +188,7 @@ describe('matching against the platform RegExp', () => {
   it('gives the same matches as RegExp on drawn expressions and texts', () => {
     const random = new Random(7);
     const atoms = ['a', 'b', '<a', 'b>', '"', '.', '[\\s\\S]', '[ab]', '[^"]', '\\s', '\\w', '\\d', '\\n', '\\b', '^', '$'];
-    const loops = ['*', '+', '?', '*?', '+?', '??', '{1,2}', '{2,}?'];
+    const loops = ['*', '+', '?', '*?', '+?', '??', '{1,2}', '{2,}?', '{0,3}', '{1,4}?', '{2,5}'];
     const piece = (depth: number): string => {
       const roll = random.int(0, 9);
       if (depth > 0 && roll === 0) return `(${piece(depth - 1)}|${piece(depth - 1)})`;
@@ -232,7 +233,26 @@ describe('matching against the platform RegExp', () => {
     ['a text that must be there, repeated', String.raw`<b>((?:wxyz){2})(\d)`, '', '<b>wxyzwxyz1 <b>wxyz2'],
     ['a text that must be there, found only before the later starts', String.raw`<td>(.*?)</td>`, '', '<td>1</td><td>2<td>3'],
     ['a text that must be there, overlapping itself', String.raw`x(.*?)aaaa`, '', 'xaaaaaaxaaa'],
+    ['a counted class, greedy', String.raw`<a[^>]{0,6}>`, '', '<a><a b="1"><a bcdefgh><a b>'],
+    ['a counted class, lazy, then what follows', String.raw`<([\s\S]{2,5}?)>`, '', '<ab>c><abcdef><a>>'],
+    ['a counted class that starts again inside its own stretch', String.raw`(?:x[a-z]{0,3}){2}y`, '', 'xabxcdy xxxxy xabcdxay'],
   ])('follows ECMAScript: %s', (_name, source, flags, text) => {
     expect(linearMatches(source, flags, text)).toEqual(plain(Array.from(text.matchAll(new RegExp(source, `${flags}g`)))));
+  });
+
+  // Browsers read a backslash and a number that names no group of the pattern as a character.
+  it.each([
+    ['\\8 and \\9 are the digits', String.raw`\9\8|[\8]`, '98 8'],
+    ['\\1 without groups is an octal code', String.raw`a\1`, 'a\u0001 a1'],
+    ['a number past the groups is an octal code', String.raw`(a)\2`, 'a\u0002 a2'],
+    ['an octal code takes up to three digits', String.raw`\12|\377|\400`, '\n\u00ff \u00200'],
+    ['an octal code ends before an 8', String.raw`\18`, '\u00018'],
+    ['a number of two digits past the groups', String.raw`\10(a)(b)`, '\u0008ab'],
+  ])('reads escapes as RegExp does: %s', (_name, source, text) => {
+    expect(linearMatches(source, '', text)).toEqual(plain(Array.from(text.matchAll(new RegExp(source, 'g')))));
+  });
+
+  it.each([String.raw`(a)\1`, String.raw`\1(a)`, String.raw`(?<n>a)\1`])('refuses %s, which refers back to a group', (source) => {
+    expect(() => compile(source, 'g')).toThrow(UnsupportedPatternError);
   });
 });

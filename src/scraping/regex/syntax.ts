@@ -3,7 +3,8 @@
 //
 // The reader knows what a linear-time matcher can run: characters, classes, groups, alternatives,
 // quantifiers and the anchors "^", "$", "\b", "\B". Lookaround and back-references are not read;
-// a pattern that holds them fails with an UnsupportedPatternError.
+// a pattern that holds them fails with an UnsupportedPatternError. A "\" and a number that names no
+// group is a character, as browsers read it: "\8" and "\9" the digit, others an octal code.
 
 /** A set of UTF-16 code units as sorted, disjoint, inclusive ranges. */
 export type CharRanges = readonly (readonly [number, number])[];
@@ -111,7 +112,12 @@ class Reader {
   private depth = 0;
   groupCount = 0;
 
-  constructor(private readonly text: string) {}
+  /** Capturing groups in the whole pattern, ahead of this place too: "\2" names a group only when there are two. */
+  private readonly groupsInAll: number;
+
+  constructor(private readonly text: string) {
+    this.groupsInAll = capturingGroups(text);
+  }
 
   fail(message: string): never {
     throw new SyntaxError(`Invalid regular expression: /${this.text}/: ${message}`);
@@ -261,7 +267,12 @@ class Reader {
     this.pos++;
     if (this.atEnd()) this.fail('\\ at end of pattern');
     const c = this.peek();
-    if (c >= '1' && c <= '9') throw new UnsupportedPatternError('back-references are not supported');
+    if (c >= '1' && c <= '9') {
+      const number = this.ahead(DECIMAL);
+      if (number !== null && Number(number[0]) <= this.groupsInAll) throw new UnsupportedPatternError('back-references are not supported');
+      this.pos++;
+      return this.legacyOctal(c);
+    }
     if (c === 'k' && /\(\?</.test(this.text)) throw new UnsupportedPatternError('back-references are not supported');
     return this.characterEscape(false);
   }
@@ -380,7 +391,22 @@ class Reader {
   }
 }
 
-// Read at `lastIndex`: a counted quantifier, a group's name, hexadecimal digits.
+/** How many capturing groups `source` holds (escapes and classes skipped). */
+function capturingGroups(source: string): number {
+  let count = 0;
+  let inClass = false;
+  for (let i = 0; i < source.length; i++) {
+    const c = source[i];
+    if (c === '\\') i++;
+    else if (inClass) inClass = c !== ']';
+    else if (c === '[') inClass = true;
+    else if (c === '(' && (source[i + 1] !== '?' || (source[i + 2] === '<' && source[i + 3] !== '=' && source[i + 3] !== '!'))) count++;
+  }
+  return count;
+}
+
+// Read at `lastIndex`: a counted quantifier, a group's name, hexadecimal digits, a decimal number.
+const DECIMAL = /\d+/y;
 const BRACES = /\{(\d+)(,(\d*))?\}/y;
 const GROUP_NAME = /\?<([A-Za-z_$][\w$]*)>/y;
 const TWO_HEX = /[0-9a-fA-F]{2}/y;

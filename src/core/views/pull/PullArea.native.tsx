@@ -5,10 +5,11 @@ import type { PullAreaProps } from './pullAreaProps';
 
 /**
  * The phone's pull gestures around a list. The pull-down is the platform's refresh control on
- * the list itself. A pull-up past the end cannot be read from the list's scroll reports (an
- * Android list does not move past its end), so the area takes the touch itself: a finger that
- * moves up while the list stands at its end becomes this area's responder, which keeps the
- * list's native scrolling out of it, and the area follows it until it lets go.
+ * the list itself. A list longer than its window takes every vertical drag to itself (Android's
+ * scroll view claims it a few pixels in, also at its end): its pull-up is read from its own
+ * scrolling into the pull zone below its footer (see `usePullList`). A list as short as its
+ * window does not scroll and leaves the touch to its children: there the area takes it itself, a
+ * finger that moves up becoming this area's responder, and follows it until it lets go.
  */
 export function PullArea({ pull, style, testID, children }: PullAreaProps) {
   const { gestures } = pull;
@@ -40,7 +41,7 @@ export function PullArea({ pull, style, testID, children }: PullAreaProps) {
         start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
       }}
       onMoveShouldSetResponderCapture={(event) => {
-        if (!gestures.hasPullUp || !gestures.enabled('end') || !atEnd(gestures.metrics.current)) return false;
+        if (!gestures.hasPullUp || gestures.pullsInZone || !gestures.enabled('end') || !atEnd(gestures.metrics.current)) return false;
         const up = start.current.y - event.nativeEvent.pageY;
         return up > DRAG_SLOP && up > Math.abs(event.nativeEvent.pageX - start.current.x);
       }}

@@ -1,4 +1,4 @@
-import { atEnd, atTop, EdgeDrag, WheelPull, type PullPhase } from './pullGesture';
+import { atEnd, atTop, EdgeDrag, inZone, needsZone, WheelPull, ZonePull, zoneRest, type PullPhase, type ScrollMetrics } from './pullGesture';
 
 describe('a wheel pull', () => {
   // Each event: [delta, list at the end when it came, time in ms]; the phases the pull goes through.
@@ -49,5 +49,40 @@ describe('the ends of a list', () => {
     [{ offset: 0, visible: 900, content: 400 }, true, true],
   ])('%o: at the top %s, at the end %s', (metrics, top, end) => {
     expect([atTop(metrics), atEnd(metrics)]).toEqual([top, end]);
+  });
+});
+
+describe('a phone list\'s pull zone', () => {
+  const long = (offset: number, content = 2000): ScrollMetrics => ({ offset, visible: 900, content });
+
+  // The rest offset keeps `hidden` pixels out of view; a list shorter than that rests at the top.
+  it.each([
+    [long(0), 160, 940, false],
+    [long(980), 160, 940, true],
+    [long(1000), 100, 1000, false],
+    [long(30, 1000), 160, 0, true],
+  ])('%o with %d hidden: rests at %d, in the zone %s', (metrics, hidden, rest, into) => {
+    expect([zoneRest(metrics, hidden), inZone(metrics, hidden)]).toEqual([rest, into]);
+  });
+
+  // A list that scrolls gets its zone (100); it gives it back only when the rows and the footer's
+  // room fit the window, so the zone's own height never switches it back and forth.
+  it.each([
+    ['a list as short as its window', 900, false, false],
+    ['a list a little longer than its window', 940, false, true],
+    ['the same list with its zone', 940 + 100, true, true],
+    ['rows and the footer that fit the window, with the zone', 1000, true, false],
+    ['a list not laid out yet keeps what it has', 0, true, true],
+  ])('%s', (_case, content, hasZone, zone) => {
+    expect(needsZone({ offset: 0, visible: content === 0 ? 0 : 900, content }, hasZone)).toBe(zone);
+  });
+
+  it('pulls only while the finger drags: a fling into the zone is no pull', () => {
+    const pull = new ZonePull(80);
+    const phases: PullPhase[] = [pull.scrolled(long(1100), 160)];
+    pull.began();
+    phases.push(pull.scrolled(long(960), 160), pull.scrolled(long(1030), 160), pull.ended(long(1030), 160));
+    phases.push(pull.scrolled(long(1100), 160), pull.ended(long(1100), 160));
+    expect(phases).toEqual(['none', 'pulling', 'ready', 'ready', 'none', 'none']);
   });
 });

@@ -113,3 +113,69 @@ export function atTop(metrics: ScrollMetrics): boolean {
 export function atEnd(metrics: ScrollMetrics): boolean {
   return metrics.content - metrics.visible - metrics.offset <= EDGE_TOLERANCE;
 }
+
+/** Height of the pull-up footer at the end of a list. */
+export const PULL_FOOTER_HEIGHT = 60;
+
+/**
+ * Room below the footer of a phone list longer than its window: a pull-up scrolls the list into
+ * it (the list cannot move past its end), a little more than a pull needs to reach the threshold.
+ */
+export const PULL_ZONE_HEIGHT = DRAG_READY_DISTANCE + 20;
+
+/**
+ * Where a phone list with a pull zone stands at rest: at its end, with the `hidden` pixels at the
+ * end of its content (the zone, and the footer's room while the footer has nothing to say) out of
+ * view below the window.
+ */
+export function zoneRest(metrics: ScrollMetrics, hidden: number): number {
+  return Math.max(0, metrics.content - metrics.visible - hidden);
+}
+
+/** Whether the list stands further down than its rest, in the part kept out of view. */
+export function inZone(metrics: ScrollMetrics, hidden: number): boolean {
+  return metrics.offset - zoneRest(metrics, hidden) > EDGE_TOLERANCE;
+}
+
+/**
+ * Whether a phone list scrolls into a pull zone or stays as short as its window (the finger's
+ * pull is then read by the gesture area). A list that scrolls takes every vertical drag to itself,
+ * so it gets a zone; it loses it only once the zone is the only part of it the window cannot show.
+ * Between the two the list keeps what it has: the footer's room alone never switches it.
+ */
+export function needsZone(metrics: ScrollMetrics, hasZone: boolean): boolean {
+  if (metrics.visible <= 0 || metrics.content <= 0) return hasZone;
+  return hasZone ? metrics.content - PULL_ZONE_HEIGHT > metrics.visible + EDGE_TOLERANCE : metrics.content > metrics.visible + EDGE_TOLERANCE;
+}
+
+/**
+ * A pull-up read from a phone list's own scrolling: how far the viewer's drag has taken the list
+ * into its pull zone. Only a drag pulls: a fling that carries the list into the zone after the
+ * finger lifted shows nothing and loads nothing.
+ */
+export class ZonePull {
+  private dragging = false;
+
+  constructor(private readonly ready = DRAG_READY_DISTANCE) {}
+
+  get underWay(): boolean {
+    return this.dragging;
+  }
+
+  /** The finger started to drag the list. */
+  began(): void {
+    this.dragging = true;
+  }
+
+  /** The list scrolled to `metrics`, with `hidden` pixels kept out of view at rest. */
+  scrolled(metrics: ScrollMetrics, hidden: number): PullPhase {
+    return this.dragging ? phaseOf(metrics.offset - zoneRest(metrics, hidden), this.ready) : 'none';
+  }
+
+  /** The finger lifted with the list at `metrics`: the phase it was let go in. */
+  ended(metrics: ScrollMetrics, hidden: number): PullPhase {
+    const phase = this.scrolled(metrics, hidden);
+    this.dragging = false;
+    return phase;
+  }
+}

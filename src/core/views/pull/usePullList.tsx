@@ -1,6 +1,17 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { RefreshControl, type LayoutChangeEvent, type RefreshControlProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import type { PullEdge, PullPhase, ScrollMetrics } from './pullGesture';
+import { LIST_PULL_ZONE } from './listPullZone';
+import {
+  inZone,
+  needsZone,
+  PULL_FOOTER_HEIGHT,
+  PULL_ZONE_HEIGHT,
+  ZonePull,
+  zoneRest,
+  type PullEdge,
+  type PullPhase,
+  type ScrollMetrics,
+} from './pullGesture';
 
 /** The footer's five states: pull, release, loading, no more items, loading failed. */
 export type FooterMode = 'idle' | 'ready' | 'loading' | 'noMore' | 'failed';
@@ -9,6 +20,11 @@ export interface FooterState {
   readonly mode: FooterMode;
   /** The footer takes room only while it has something to say. */
   readonly shown: boolean;
+  /**
+   * On the phone, a list longer than its window: the room below the footer a pull-up scrolls into.
+   * The footer's own room then stays, blank while it has nothing to say, both out of view at rest.
+   */
+  readonly zone?: number;
 }
 
 /** The pull-down header: what a pull at the top would do, the refresh under way, or its failure. */
@@ -47,6 +63,8 @@ export interface PullGestures {
   released(edge: PullEdge): void;
   /** Where the list stands, from its own scroll, layout and size reports (the phone's view of it). */
   readonly metrics: RefObject<ScrollMetrics>;
+  /** The list reads its pull-up from its own scrolling into its pull zone (the area leaves it be). */
+  readonly pullsInZone: boolean;
 }
 
 export interface PullList<H extends ListHandle> {
@@ -56,9 +74,12 @@ export interface PullList<H extends ListHandle> {
   readonly listRef: RefObject<H | null>;
   /** For the list's `refreshControl`: the phone's own pull-down. */
   readonly refreshControl: ReactElement<RefreshControlProps>;
-  /** For the list: its scroll and size reports. */
+  /** For the list: its scroll, drag and size reports. */
   readonly scrollProps: {
     readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    readonly onScrollBeginDrag: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    readonly onScrollEndDrag: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    readonly onMomentumScrollEnd: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
     readonly onContentSizeChange: (width: number, height: number) => void;
     readonly scrollEventThrottle: number;
   };
@@ -86,6 +107,11 @@ const HIDDEN: FooterState = { mode: 'idle', shown: false };
 export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLoadMore = true }: PullListOptions): PullList<H> {
   const [footerBase, setFooterBase] = useState<FooterState>(HIDDEN);
   const [pullUp, setPullUp] = useState<PullPhase>('none');
+  // The phase last reported, for the list's scroll reports that come faster than renders.
+  const pullUpNow = useRef<PullPhase>('none');
+  const [zoneShown, setZoneShown] = useState(false);
+  const zoneOn = useRef(false);
+  const zonePull = useRef(new ZonePull()).current;
   const [header, setHeader] = useState<HeaderMode>('hidden');
   const listRef = useRef<H | null>(null);
   const metrics = useRef<ScrollMetrics>({ offset: 0, visible: 0, content: 0 });
@@ -173,6 +199,7 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
     },
     moved(edge, phase) {
       if (edge === 'end') {
+        pullUpNow.current = phase;
         setPullUp(phase);
         return;
       }
@@ -184,6 +211,7 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
     },
     released(edge) {
       if (edge === 'end') {
+        pullUpNow.current = 'none';
         setPullUp('none');
         if (gestures.enabled('end')) void loadMore();
         return;
@@ -191,6 +219,9 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
       if (gestures.enabled('top')) void refresh();
     },
     metrics,
+    get pullsInZone() {
+      return zoneOn.current;
+    },
   }).current;
 
   // While the viewer pulls up, the footer that says so is below the last row: bring it into view.
@@ -200,28 +231,85 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
     requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: false }));
   }, []);
   useEffect(() => {
-    if (pullUp !== 'none') revealEnd();
+    // A list with a pull zone is where the finger has taken it already.
+    if (pullUp !== 'none' && !zoneOn.current) revealEnd();
   }, [pullUp, revealEnd]);
 
-  const footer: FooterState =
+  const pulled: FooterState =
     pullUp !== 'none' && (footerBase.mode === 'idle' || footerBase.mode === 'failed')
       ? { mode: pullUp === 'ready' ? 'ready' : 'idle', shown: true }
       : footerBase;
+  const footer: FooterState = zoneShown ? { ...pulled, zone: PULL_ZONE_HEIGHT } : pulled;
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+  // The phone list's pull zone: whether it has one, and how it follows the finger into it.
+  const scrollList = (offset: number) => {
+    const list = listRef.current;
+    if (list?.scrollToOffset) list.scrollToOffset({ offset, animated: true });
+    else list?.scrollTo?.({ y: offset, animated: true });
+  };
+  // What stays out of view at rest: the zone, and the footer's room while it is blank.
+  const hiddenAtRest = (footerShown = latest.current.footerBase.shown) => PULL_ZONE_HEIGHT + (footerShown ? 0 : PULL_FOOTER_HEIGHT);
+  const checkZone = () => {
+    if (!LIST_PULL_ZONE || !gestures.hasPullUp) return;
+    // The list does not change its make-up under a pull.
+    if (zonePull.underWay || pullUpNow.current !== 'none') return;
+    const next = needsZone(metrics.current, zoneOn.current);
+    if (next === zoneOn.current) return;
+    zoneOn.current = next;
+    setZoneShown(next);
+  };
+  const followZone = (phase: PullPhase) => {
+    const next = phase !== 'none' && !gestures.enabled('end') ? 'none' : phase;
+    if (next !== pullUpNow.current) gestures.moved('end', next);
+  };
+  // A list at rest in its zone goes back to where the zone is out of view.
+  const settle = (hidden = hiddenAtRest()) => {
+    if (zoneOn.current && inZone(metrics.current, hidden)) scrollList(zoneRest(metrics.current, hidden));
+  };
+  const record = (event: NativeSyntheticEvent<NativeScrollEvent>): boolean => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent ?? {};
+    if (!contentOffset || !contentSize || !layoutMeasurement) return false;
     metrics.current = { offset: contentOffset.y, visible: layoutMeasurement.height, content: contentSize.height };
-  }, []);
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      metrics.current = { ...metrics.current, content: height };
-      if (pullingUp) revealEnd();
-    },
-    [pullingUp, revealEnd],
-  );
-  const onAreaLayout = useCallback((event: LayoutChangeEvent) => {
+    return true;
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!record(event)) return;
+    checkZone();
+    if (zoneOn.current) followZone(zonePull.scrolled(metrics.current, hiddenAtRest()));
+  };
+  const onScrollBeginDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    record(event);
+    checkZone();
+    if (zoneOn.current) zonePull.began();
+  };
+  const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    record(event);
+    if (!zoneOn.current) return;
+    const phase = zonePull.ended(metrics.current, hiddenAtRest());
+    if (phase === 'ready' && pullUpNow.current === 'ready') {
+      gestures.released('end');
+      // The load's footer shows at the end of the window, the zone below it out of view.
+      settle(hiddenAtRest(busy.current.loading || latest.current.footerBase.shown));
+    } else {
+      followZone('none');
+      settle();
+    }
+  };
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    record(event);
+    checkZone();
+    if (!zonePull.underWay) settle();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    metrics.current = { ...metrics.current, content: height };
+    checkZone();
+    if (pullingUp && !zoneOn.current) revealEnd();
+  };
+  const onAreaLayout = (event: LayoutChangeEvent) => {
     metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };
-  }, []);
+    checkZone();
+  };
 
   const requestRefresh = () => {
     const list = listRef.current;
@@ -238,7 +326,8 @@ export function usePullList<H extends ListHandle>({ onRefresh, onLoadMore, canLo
     refreshControl: (
       <RefreshControl refreshing={header === 'refreshing'} onRefresh={() => void refresh()} colors={[ACCENT_RED]} tintColor={ACCENT_RED} />
     ),
-    scrollProps: { onScroll, onContentSizeChange, scrollEventThrottle: 50 },
+    // The pull zone follows the finger frame by frame.
+    scrollProps: { onScroll, onScrollBeginDrag, onScrollEndDrag, onMomentumScrollEnd, onContentSizeChange, scrollEventThrottle: 16 },
     gestures,
     onAreaLayout,
     requestRefresh,

@@ -59,6 +59,17 @@ class Finger {
     }
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
+
+  /** A swipe from (x, y) by (dx, dy) in 25 even steps, `each` called after every step. */
+  async swipe(x: number, y: number, dx: number, dy: number, each: () => Promise<void>): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 25; step += 1) {
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 25, y: y + (dy * step) / 25 }] });
+      await new Promise((resolve) => setTimeout(resolve, 16));
+      await each();
+    }
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
 }
 
 const footer = (page: Page) => page.getByTestId('load-more-footer');
@@ -189,6 +200,24 @@ describe('pulling down at the top of a list', () => {
     });
     await expectOnTop(page.getByTestId('featured-carousel'));
     expect(await paths('site', '/one')).toHaveLength(before + 1);
+  });
+
+  it('is not what a sideways swipe of the carousel at the top of home does, though the finger drifts down', async () => {
+    const page = await device.startInShell();
+    await page.getByTestId('tab-home').click();
+    const carousel = page.getByTestId('featured-carousel');
+    await expectOnTop(carousel);
+    const before = (await paths('site', '/one')).length;
+    const finger = await Finger.on(page);
+    const box = (await carousel.boundingBox())!;
+    const seen = new Set<string>();
+    // A thumb's swipe to the next card: 250 across, 50 down on the way.
+    await finger.swipe(box.x + box.width * 0.8, box.y + box.height / 2, -250, 50, async () => {
+      seen.add(`header ${await header(page).count()}, carousel at ${Math.round((await carousel.boundingBox())!.y)}`);
+    });
+    await page.waitForTimeout(1000);
+    expect([...seen]).toEqual([`header 0, carousel at ${Math.round(box.y)}`]);
+    expect(await paths('site', '/one')).toHaveLength(before);
   });
 
   it('with the wheel, brings the first browse page after a failed load', async () => {

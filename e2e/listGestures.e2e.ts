@@ -220,6 +220,27 @@ describe('pulling down at the top of a list', () => {
     expect(await paths('site', '/one')).toHaveLength(before);
   });
 
+  it('is not what a trackpad swipe sideways over the channels of a genre does, though it drifts up', async () => {
+    await control('/settings', { hidden_movie_serie: '1', en_live: '1' });
+    const page = await device.start();
+    await page.getByTestId('tab-liveTv').click();
+    await page.getByTestId('category-1').click();
+    await expectOnTop(page.getByTestId('channel-0'));
+    const before = (await paths('backend', '/api/get/tvs')).length;
+    const box = (await page.getByTestId('channels-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 200);
+    // Two fingers on a touchpad, moved 900 across and 180 up in small steps.
+    const seen = new Set<number>();
+    for (let step = 0; step < 60; step += 1) {
+      await page.mouse.wheel(15, -3);
+      await page.waitForTimeout(16);
+      seen.add(await header(page).count());
+    }
+    await page.waitForTimeout(1000);
+    expect([...seen]).toEqual([0]);
+    expect(await paths('backend', '/api/get/tvs')).toHaveLength(before);
+  });
+
   it('with the wheel, brings the first browse page after a failed load', async () => {
     await control('/faults', { server: 'site', path: '/movies?page=1', kind: 'status500', times: 1 });
     const page = await device.startInShell();

@@ -122,7 +122,9 @@ export function PullArea({ pull, style, testID, children }: PullAreaProps) {
     let pause: ReturnType<typeof setTimeout> | null = null;
     const wheeled = (event: WheelEvent) => {
       const target = listOf(event.target, node);
-      if (!target || event.deltaY === 0) return;
+      // A touchpad swiped sideways (through a carousel or a row of tabs) drifts up or down a
+      // little: an event that goes more across than along is no pull.
+      if (!target || event.deltaY === 0 || Math.abs(event.deltaX) > Math.abs(event.deltaY)) return;
       const pixels = wheelPixels(event, target);
       const at = event.timeStamp;
       requestAnimationFrame(() => {

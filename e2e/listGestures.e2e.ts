@@ -162,6 +162,22 @@ describe('pulling up past the end of a list', () => {
     await until(async () => (await footer(page).count()) === 0, 'the footer to go once the page is in');
   });
 
+  it('asks once for a page still on its way when the viewer leaves the tab and comes back', async () => {
+    await control('/faults', { server: 'site', path: '/movies?page=2', kind: 'slow', delayMs: 2500 });
+    const page = await device.startInShell();
+    const grid = await openBrowse(page);
+    await wheelToEnd(page, grid);
+    await wheelNotches(page, [100, 100]);
+    await expectText(footer(page), FOOTER.loading);
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('home-scroll').waitFor();
+    await page.getByTestId('tab-browse').click();
+    // The visit's own next page follows the one that was on its way.
+    await until(async () => (await paths('site', '/movies?page=')).length >= 3, 'the next page of the visit');
+    await page.waitForTimeout(1000);
+    expect(await paths('site', '/movies?page=')).toEqual(['/movies?page=1', '/movies?page=2', '/movies?page=3']);
+  });
+
   it('in the kids listing, keeps the titles shown when a later page fails, and asks again at the next pull', async () => {
     const kids = '/movies?section=0&category=30&page=';
     await control('/faults', { server: 'site', path: `${kids}2`, kind: 'status500', times: 1 });

@@ -59,6 +59,17 @@ class Finger {
     }
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
+
+  /** A swipe from (x, y) by (dx, dy) in 25 even steps, `each` called after every step. */
+  async swipe(x: number, y: number, dx: number, dy: number, each: () => Promise<void>): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 25; step += 1) {
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 25, y: y + (dy * step) / 25 }] });
+      await new Promise((resolve) => setTimeout(resolve, 16));
+      await each();
+    }
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
 }
 
 const footer = (page: Page) => page.getByTestId('load-more-footer');
@@ -151,6 +162,22 @@ describe('pulling up past the end of a list', () => {
     await until(async () => (await footer(page).count()) === 0, 'the footer to go once the page is in');
   });
 
+  it('asks once for a page still on its way when the viewer leaves the tab and comes back', async () => {
+    await control('/faults', { server: 'site', path: '/movies?page=2', kind: 'slow', delayMs: 2500 });
+    const page = await device.startInShell();
+    const grid = await openBrowse(page);
+    await wheelToEnd(page, grid);
+    await wheelNotches(page, [100, 100]);
+    await expectText(footer(page), FOOTER.loading);
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('home-scroll').waitFor();
+    await page.getByTestId('tab-browse').click();
+    // The visit's own next page follows the one that was on its way.
+    await until(async () => (await paths('site', '/movies?page=')).length >= 3, 'the next page of the visit');
+    await page.waitForTimeout(1000);
+    expect(await paths('site', '/movies?page=')).toEqual(['/movies?page=1', '/movies?page=2', '/movies?page=3']);
+  });
+
   it('in the kids listing, keeps the titles shown when a later page fails, and asks again at the next pull', async () => {
     const kids = '/movies?section=0&category=30&page=';
     await control('/faults', { server: 'site', path: `${kids}2`, kind: 'status500', times: 1 });
@@ -189,6 +216,45 @@ describe('pulling down at the top of a list', () => {
     });
     await expectOnTop(page.getByTestId('featured-carousel'));
     expect(await paths('site', '/one')).toHaveLength(before + 1);
+  });
+
+  it('is not what a sideways swipe of the carousel at the top of home does, though the finger drifts down', async () => {
+    const page = await device.startInShell();
+    await page.getByTestId('tab-home').click();
+    const carousel = page.getByTestId('featured-carousel');
+    await expectOnTop(carousel);
+    const before = (await paths('site', '/one')).length;
+    const finger = await Finger.on(page);
+    const box = (await carousel.boundingBox())!;
+    const seen = new Set<string>();
+    // A thumb's swipe to the next card: 250 across, 50 down on the way.
+    await finger.swipe(box.x + box.width * 0.8, box.y + box.height / 2, -250, 50, async () => {
+      seen.add(`header ${await header(page).count()}, carousel at ${Math.round((await carousel.boundingBox())!.y)}`);
+    });
+    await page.waitForTimeout(1000);
+    expect([...seen]).toEqual([`header 0, carousel at ${Math.round(box.y)}`]);
+    expect(await paths('site', '/one')).toHaveLength(before);
+  });
+
+  it('is not what a trackpad swipe sideways over the channels of a genre does, though it drifts up', async () => {
+    await control('/settings', { hidden_movie_serie: '1', en_live: '1' });
+    const page = await device.start();
+    await page.getByTestId('tab-liveTv').click();
+    await page.getByTestId('category-1').click();
+    await expectOnTop(page.getByTestId('channel-0'));
+    const before = (await paths('backend', '/api/get/tvs')).length;
+    const box = (await page.getByTestId('channels-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 200);
+    // Two fingers on a touchpad, moved 900 across and 180 up in small steps.
+    const seen = new Set<number>();
+    for (let step = 0; step < 60; step += 1) {
+      await page.mouse.wheel(15, -3);
+      await page.waitForTimeout(16);
+      seen.add(await header(page).count());
+    }
+    await page.waitForTimeout(1000);
+    expect([...seen]).toEqual([0]);
+    expect(await paths('backend', '/api/get/tvs')).toHaveLength(before);
   });
 
   it('with the wheel, brings the first browse page after a failed load', async () => {

@@ -13,7 +13,7 @@ import type { SiteItem } from '@/scraping/siteItem';
 import { ChoiceRow } from './browse/ChoiceRow';
 import { FilterSheet, type FilterChoice, type FilterKind } from './browse/FilterSheet';
 import { ACCENT_RED, APP_BAR_HEIGHT, FullHeightBox, LoadingSpinner } from './browse/FullHeightBox';
-import { LoadQueue } from './browse/loadQueue';
+import { listingQueue } from './browse/loadQueue';
 import { PosterGrid } from './browse/PosterGrid';
 
 /** Translation keys of the type tabs, in the order of the controller's type index. */
@@ -35,7 +35,7 @@ export function BrowseScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetStart, setSheetStart] = useState<FilterChoice>({ country: 0, genre: 0, year: 0 });
   const chosen = useRef<Record<FilterKind, number>>({ country: 0, genre: 0, year: 0 });
-  const queue = useRef(new LoadQueue<SiteItem[]>()).current;
+  const queue = listingQueue<SiteItem[]>(controller, 'browse');
 
   // Each visit to the tab appends the next page to those the controller holds.
   useEffect(() => {

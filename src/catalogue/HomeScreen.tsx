@@ -16,7 +16,7 @@ import { PullHeader } from '@/core/views/pull/PullHeader';
 import { usePullList } from '@/core/views/pull/usePullList';
 import type { SiteItem } from '@/scraping/siteItem';
 import { APP_BAR_HEIGHT, FullHeightBox, LoadingSpinner } from './browse/FullHeightBox';
-import { LoadQueue } from './browse/loadQueue';
+import { listingQueue, LoadQueue } from './browse/loadQueue';
 import { PosterGrid, StaticPosterGrid } from './browse/PosterGrid';
 import { FeaturedCarousel, playFeaturedNow, savedFeaturedPage, type PlayNow } from './FeaturedCarousel';
 import { checkNoticeAndUpdate } from './home/checkNoticeAndUpdate';
@@ -164,7 +164,7 @@ function KidsHome() {
   const controller = useAppController();
   const appState = useHolderState(controller);
   const [builds, rebuild] = useReducer((count: number) => count + 1, 0);
-  const queue = useRef(new LoadQueue<SiteItem[]>()).current;
+  const queue = listingQueue<SiteItem[]>(controller, 'kids');
 
   // Every build asks for the next page; a build while a page is on its way waits for that one.
   const outcome = useLatestRequest(

@@ -31,3 +31,24 @@ export class LoadQueue<T> {
     return this.busy && this.last ? this.last : this.run(load);
   }
 }
+
+const queues = new WeakMap<object, Map<string, LoadQueue<unknown>>>();
+
+/**
+ * The one queue of a listing that `owner` holds. The listing and its page counter outlast the
+ * screen that shows it: a screen made again while a load of the last one is on its way must
+ * queue behind that load, not start the same page beside it.
+ */
+export function listingQueue<T>(owner: object, listing: string): LoadQueue<T> {
+  let byListing = queues.get(owner);
+  if (!byListing) {
+    byListing = new Map();
+    queues.set(owner, byListing);
+  }
+  let queue = byListing.get(listing);
+  if (!queue) {
+    queue = new LoadQueue<unknown>();
+    byListing.set(listing, queue);
+  }
+  return queue as LoadQueue<T>;
+}

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { atEnd, atTop, EdgeDrag, WheelPull, WHEEL_RELEASE_PAUSE_MS, type PullEdge, type PullPhase, type ScrollMetrics } from './pullGesture';
+import { atEnd, atTop, DRAG_SLOP, EdgeDrag, WheelPull, WHEEL_RELEASE_PAUSE_MS, type PullEdge, type PullPhase, type ScrollMetrics } from './pullGesture';
 import type { PullAreaProps } from './pullAreaProps';
 
 /**
@@ -72,10 +72,21 @@ export function PullArea({ pull, style, testID, children }: PullAreaProps) {
       allowed(edge) && (edge === 'top' ? atTop(metrics) : atEnd(metrics));
 
     const drags: Record<PullEdge, EdgeDrag> = { top: new EdgeDrag(1), end: new EdgeDrag(-1) };
+    // Where the finger came down, and which way it then went: a touch that moves sideways before
+    // it moves up or down (a swipe through a carousel or a row) is no pull, however it drifts.
+    let touchStart = { x: 0, y: 0 };
+    let touchAxis: 'undecided' | 'vertical' | 'sideways' = 'undecided';
     const touchMoved = (event: TouchEvent) => {
       const target = listOf(event.target, node);
       const touch = event.touches[0];
       if (!target || !touch) return;
+      if (touchAxis === 'undecided') {
+        const across = Math.abs(touch.clientX - touchStart.x);
+        const along = Math.abs(touch.clientY - touchStart.y);
+        if (Math.max(across, along) <= DRAG_SLOP) return;
+        touchAxis = along > across ? 'vertical' : 'sideways';
+      }
+      if (touchAxis === 'sideways') return;
       const metrics = metricsOf(target);
       for (const edge of ['top', 'end'] as const) {
         // A pull under way goes on while the header or footer it shows changes the list's size.
@@ -85,7 +96,11 @@ export function PullArea({ pull, style, testID, children }: PullAreaProps) {
     const touchStarted = (event: TouchEvent) => {
       drags.top.reset();
       drags.end.reset();
-      touchMoved(event);
+      const touch = event.touches[0];
+      if (event.touches.length === 1 && touch) {
+        touchStart = { x: touch.clientX, y: touch.clientY };
+        touchAxis = 'undecided';
+      }
     };
     const touchEnded = (event: TouchEvent) => {
       if (event.touches.length > 0) return;
@@ -107,7 +122,9 @@ export function PullArea({ pull, style, testID, children }: PullAreaProps) {
     let pause: ReturnType<typeof setTimeout> | null = null;
     const wheeled = (event: WheelEvent) => {
       const target = listOf(event.target, node);
-      if (!target || event.deltaY === 0) return;
+      // A touchpad swiped sideways (through a carousel or a row of tabs) drifts up or down a
+      // little: an event that goes more across than along is no pull.
+      if (!target || event.deltaY === 0 || Math.abs(event.deltaX) > Math.abs(event.deltaY)) return;
       const pixels = wheelPixels(event, target);
       const at = event.timeStamp;
       requestAnimationFrame(() => {

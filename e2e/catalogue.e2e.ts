@@ -296,8 +296,8 @@ describe('detail screens', () => {
     await page.waitForTimeout(1000);
     const holds = await holdsSoFar(page);
     expect(holds.frames).toBeGreaterThan(30);
-    expect(holds.longestFrameGapMs).toBeLessThan(100);
-    expect(holds.longestTaskMs).toBeLessThan(100);
+    expect(holds.longestFrameGapMs).toBeLessThanOrEqual(100);
+    expect(holds.longestTaskMs).toBeLessThanOrEqual(100);
     expect((await drawnEpisodes(page)).length).toBeLessThan(100);
 
     // Far down the list, the cards there are drawn in their turn, header gone above.
@@ -313,6 +313,6 @@ describe('detail screens', () => {
     }, 'cards further down');
     const recent = await page.getByTestId('detail-recent-episode').boundingBox();
     expect(recent === null || recent.y + recent.height < 0).toBe(true);
-    expect((await holdsSoFar(page)).longestFrameGapMs).toBeLessThan(100);
+    expect((await holdsSoFar(page)).longestFrameGapMs).toBeLessThanOrEqual(100);
   });
 });

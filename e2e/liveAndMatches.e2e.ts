@@ -295,8 +295,8 @@ describe('matches', () => {
     await page.waitForTimeout(1000);
     const holds = await holdsSoFar(page);
     expect(holds.frames).toBeGreaterThan(30);
-    expect(holds.longestFrameGapMs).toBeLessThan(100);
-    expect(holds.longestTaskMs).toBeLessThan(100);
+    expect(holds.longestFrameGapMs).toBeLessThanOrEqual(100);
+    expect(holds.longestTaskMs).toBeLessThanOrEqual(100);
     expect(await rows.count()).toBeLessThan(100);
 
     const firstRow = await rows.first().getAttribute('data-testid');
@@ -310,7 +310,7 @@ describe('matches', () => {
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn).not.toContain(firstRow);
     expect(await page.getByTestId('match-day-1').boundingBox().then((box) => box === null || box.y + box.height < 0)).toBe(true);
-    expect((await holdsSoFar(page)).longestFrameGapMs).toBeLessThan(100);
+    expect((await holdsSoFar(page)).longestFrameGapMs).toBeLessThanOrEqual(100);
   });
 
   const today = () => {

@@ -987,12 +987,15 @@ export class LinearSearch {
     }
     if (q < stop) {
       const reach = stepwise ? Math.min(stop, q + SCAN_WINDOW) : stop;
+      const looked = q;
       q = findFrom(set === null ? this.outsideOf(pc) : (set.member ??= classFinder(set.all)), this.text, q, reach);
       if (q === reach && reach < stop) {
+        // A window that did not tell counts as one when the search pauses for the next.
         pendingFrom[pc] = pos;
         pendingAt[pc] = q;
         return PENDING;
       }
+      this.scanCost += q - looked;
     }
     pendingFrom[pc] = -1;
     return q;

@@ -279,3 +279,21 @@ describe('a search over a long page', () => {
     expect(plain(found)).toEqual(plain(Array.from(text.matchAll(new RegExp(source, 'g')))));
   });
 });
+
+describe('the steps a search counts', () => {
+  // Each line is one run of the class, a long way from where the loop may stop.
+  const lines = `<a${'b'.repeat(200_000)}\n`.repeat(20);
+  it.each([
+    ['a counted class', String.raw`<a[^>]{0,200}>`],
+    ['a lazy loop over a class', String.raw`<a[^>]*?>`],
+    ['a lazy loop before a class', String.raw`<a[\s\S]*?[>\n]>`],
+  ])('include the characters its scans read: %s', (_name, source) => {
+    const search = new LinearSearch(compile(source, 'g'), lines);
+    let steps = 0;
+    for (let state = search.run(2000); state !== 'none'; state = search.run(2000)) steps += 2000 - search.unusedSteps;
+    steps += 2000 - search.unusedSteps;
+    // A scan counts a step for every 256 characters it reads: the look for where a match may
+    // start reads each line once, and the loop's own scan reads it again.
+    expect(steps).toBeGreaterThan((1.5 * lines.length) / 256);
+  });
+});

@@ -100,6 +100,8 @@ const SCAN_WINDOW = 256 * 1024;
 const PENDING = -3;
 /** What a window of scanning counts as, in the steps a search is given. */
 const SCAN_STEPS = 1000;
+/** A greedy loop marks this many of the places it took as tried in one step; a longer run takes several. */
+const CLAIM_WINDOW = 256 * 1024;
 
 /** The first place in `from`..`stop` whose character `finder` takes, or `stop`. */
 function findFrom(finder: Finder, text: string, from: number, stop: number): number {
@@ -862,6 +864,10 @@ export class LinearSearch {
   private readonly runScanAt: number[];
   private readonly memberScanFrom: number[];
   private readonly memberScanAt: number[];
+  // Per greedy loop, a run not marked as tried to its end yet: the position it is for and how far
+  // the marks got.
+  private readonly claimFrom: number[];
+  private readonly claimAt: number[];
   /** Per text a lazy loop must be followed by, where it starts next. */
   private readonly followPlaces: TextPlaces[];
   /** Where the text every match starts with, and the texts every match holds, start next. */
@@ -898,6 +904,8 @@ export class LinearSearch {
     this.runScanAt = filled(size, -1);
     this.memberScanFrom = filled(size, -1);
     this.memberScanAt = filled(size, -1);
+    this.claimFrom = filled(size, -1);
+    this.claimAt = filled(size, -1);
     this.followPlaces = program.followTexts.map((key) => new TextPlaces(text, key));
     this.prefixPlaces = program.prefix === '' ? null : new TextPlaces(text, program.prefix);
     this.requiredPlaces = program.required.map((key) => new TextPlaces(text, key));
@@ -979,12 +987,15 @@ export class LinearSearch {
     }
     if (q < stop) {
       const reach = stepwise ? Math.min(stop, q + SCAN_WINDOW) : stop;
+      const looked = q;
       q = findFrom(set === null ? this.outsideOf(pc) : (set.member ??= classFinder(set.all)), this.text, q, reach);
       if (q === reach && reach < stop) {
+        // A window that did not tell counts as one when the search pauses for the next.
         pendingFrom[pc] = pos;
         pendingAt[pc] = q;
         return PENDING;
       }
+      this.scanCost += q - looked;
     }
     pendingFrom[pc] = -1;
     return q;
@@ -1202,7 +1213,9 @@ export class LinearSearch {
             ok = false;
             break;
           }
-          if (memo !== null && visited(memo, splitRow[pc] + pos)) {
+          // A greedy loop that paused while marking its run was visited here already: it goes on.
+          const claiming = this.claimFrom[pc] === pos;
+          if (memo !== null && !claiming && visited(memo, splitRow[pc] + pos)) {
             ok = false;
             break;
           }
@@ -1220,12 +1233,32 @@ export class LinearSearch {
             // to fail), then its ends are tried from the furthest back.
             const end = this.runEnd(pc, pos);
             let hi = pos;
-            if (memo === null) hi = end;
-            else {
+            if (memo === null) {
+              hi = end;
+              left -= hi - pos;
+            } else {
+              // A window of marks at a time, pausing between, so that a run over the whole page
+              // does not hold the thread.
               const row = splitRow[pc];
-              hi = claimUpToSet(memo, row + pos + 1, row + end + 1) - row - 1;
+              let from = claiming ? this.claimAt[pc] : pos + 1;
+              let done = false;
+              while (!done && left >= 0) {
+                const reach = Math.min(end + 1, from + CLAIM_WINDOW);
+                const got = claimUpToSet(memo, row + from, row + reach) - row;
+                left -= got - from;
+                done = got < reach || reach > end;
+                from = got;
+              }
+              if (!done) {
+                this.claimFrom[pc] = pos;
+                this.claimAt[pc] = from;
+                this.pc = pc;
+                this.pos = pos;
+                return this.endRun('paused', left);
+              }
+              this.claimFrom[pc] = -1;
+              hi = from - 1;
             }
-            left -= hi - pos;
             if (farFollows[pc] >= 0) {
               // The furthest end first, then the places of the text after the next loop.
               if (hi > pos) {

@@ -256,3 +256,44 @@ describe('matching against the platform RegExp', () => {
     expect(() => compile(source, 'g')).toThrow(UnsupportedPatternError);
   });
 });
+
+// A search is given a few thousand steps at a time and must hand the thread back soon after: no
+// single step may do the work of a whole page, however long the run it takes.
+describe('a search over a long page', () => {
+  const longLine = `<a${'x" class="y"'.repeat(300_000)}" class="text-white">1`;
+  it.each([
+    ['a greedy loop over every character', String.raw`<a([\s\S]*)<never>`, longLine],
+    ['a greedy loop over a line', String.raw`<a(.*)" class="text-white">\d`, longLine],
+    ['a greedy loop over a class', String.raw`<a([^<]*)<`, longLine],
+    ['a greedy loop before a lazy one', String.raw`<a(.*)"(.*?)">\d`, longLine],
+  ])('takes no step much longer than a window of the page: %s', (_name, source, text) => {
+    const search = new LinearSearch(compile(source, 'g'), text);
+    const found: RegExpExecArray[] = [];
+    let worst = 0;
+    for (let state = search.run(100); state !== 'none'; state = search.run(100)) {
+      worst = Math.min(worst, search.unusedSteps);
+      if (state === 'match') found.push(search.result());
+    }
+    // A window of the page is a quarter of a million characters; the page is four million.
+    expect(worst).toBeGreaterThan(-300_000);
+    expect(plain(found)).toEqual(plain(Array.from(text.matchAll(new RegExp(source, 'g')))));
+  });
+});
+
+describe('the steps a search counts', () => {
+  // Each line is one run of the class, a long way from where the loop may stop.
+  const lines = `<a${'b'.repeat(200_000)}\n`.repeat(20);
+  it.each([
+    ['a counted class', String.raw`<a[^>]{0,200}>`],
+    ['a lazy loop over a class', String.raw`<a[^>]*?>`],
+    ['a lazy loop before a class', String.raw`<a[\s\S]*?[>\n]>`],
+  ])('include the characters its scans read: %s', (_name, source) => {
+    const search = new LinearSearch(compile(source, 'g'), lines);
+    let steps = 0;
+    for (let state = search.run(2000); state !== 'none'; state = search.run(2000)) steps += 2000 - search.unusedSteps;
+    steps += 2000 - search.unusedSteps;
+    // A scan counts a step for every 256 characters it reads: the look for where a match may
+    // start reads each line once, and the loop's own scan reads it again.
+    expect(steps).toBeGreaterThan((1.5 * lines.length) / 256);
+  });
+});
